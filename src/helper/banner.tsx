@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  bannerTypeName,
+  BannerView,
+  type AdLoadError,
+  type AdRequest,
+  type AdSize,
+  type BannerKind,
+} from '../platform/ads';
+import { AdHelper } from './ad_helper';
+
+/**
+ * The two listener styles: "logging" prints every event, "quiet" only a failed load.
+ */
+export type BannerListener = 'logging' | 'quiet';
+
+export type BannerStatus = 'loading' | 'loaded' | 'failed';
+
+export interface BannerOptions {
+  size: AdSize;
+  listener: BannerListener;
+  kind?: BannerKind;
+  request?: AdRequest;
+}
+
+export interface Banner {
+  readonly size: AdSize;
+  readonly status: BannerStatus;
+  /** The banner-loaded flag: true once the loaded event has come and the banner is still held. */
+  readonly loaded: boolean;
+  /**
+   * The slot to place where the banner shows. The ad library loads a banner when its view mounts,
+   * so the slot holds the view from the start but takes no space until the banner has loaded.
+   */
+  readonly view: ReactElement;
+}
+
+export function quietFailureLine(error: AdLoadError): string {
+  return `Ad load failed (code=${error.code} message=${error.message})`;
+}
+
+function readUnitId(): string | null {
+  try {
+    return AdHelper.bannerAdUnitId;
+  } catch (error) {
+    console.log(`Banner not created: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * One banner owned by the calling screen: created with the screen, loaded at once, released when the
+ * screen closes. `generation` makes a new banner in place of the old one when it changes.
+ */
+export function useBanner(options: BannerOptions, generation: unknown = 0): Banner {
+  const { size, listener, kind = 'banner', request } = options;
+  const [unitId] = useState(readUnitId);
+  const [state, setState] = useState<{ generation: unknown; status: BannerStatus }>(() => ({
+    generation,
+    status: unitId ? 'loading' : 'failed',
+  }));
+  const open = useRef(true);
+
+  // A new generation is a new banner, loading afresh.
+  if (state.generation !== generation) {
+    setState({ generation, status: unitId ? 'loading' : 'failed' });
+  }
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      // Closing the screen unmounts the view, which destroys the ad; late events are ignored.
+      open.current = false;
+    };
+  }, []);
+
+  const typeName = bannerTypeName[kind];
+  const current = state.generation;
+
+  const onLoaded = useCallback(() => {
+    if (listener === 'logging') console.log(`${typeName} loaded.`);
+    if (!open.current) return;
+    setState((s) => (s.generation === current ? { ...s, status: 'loaded' } : s));
+  }, [listener, typeName, current]);
+
+  const onFailedToLoad = useCallback(
+    (error: AdLoadError) => {
+      console.log(
+        listener === 'logging' ? `${typeName} failedToLoad: ${String(error)}` : quietFailureLine(error),
+      );
+      if (!open.current) return;
+      // Unmounting the view disposes the failed banner; there is no retry.
+      setState((s) => (s.generation === current ? { ...s, status: 'failed' } : s));
+    },
+    [listener, typeName, current],
+  );
+
+  const onOpened = useCallback(() => {
+    if (listener === 'logging') console.log(`${typeName} onAdOpened.`);
+  }, [listener, typeName]);
+
+  const onClosed = useCallback(() => {
+    if (listener === 'logging') console.log(`${typeName} onAdClosed.`);
+  }, [listener, typeName]);
+
+  const status = state.status;
+  let view: ReactElement;
+  if (status === 'failed' || !unitId) {
+    view = <View style={styles.empty} />;
+  } else {
+    view = (
+      <View
+        style={status === 'loaded' ? [styles.box, { width: size.width, height: size.height }] : [styles.pending, { width: size.width }]}
+        testID={status === 'loaded' ? 'banner-slot-loaded' : 'banner-slot-loading'}
+      >
+        <BannerView
+          key={String(current)}
+          unitId={unitId}
+          size={size}
+          kind={kind}
+          request={request}
+          onLoaded={onLoaded}
+          onFailedToLoad={onFailedToLoad}
+          onOpened={onOpened}
+          onClosed={onClosed}
+        />
+      </View>
+    );
+  }
+  return { size, status, loaded: status === 'loaded', view };
+}
+
+/** The banner's box once loaded, otherwise an empty box (the loader inside takes no space). */
+export function showBannerAd(banner: Banner): ReactElement {
+  return banner.view;
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  pending: { height: 0, overflow: 'hidden', alignSelf: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,152 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pushAppId } from './config';
+import { AdHelper } from './helper/ad_helper';
+import { appFonts } from './helper/fonts';
+import {
+  createNavigatorKey,
+  Routes,
+  type NavigatorKey,
+  type RootStackParamList,
+} from './navigation/routes';
+import { HelpPage } from './pages/help_page/HelpPage';
+import { HightlightPage } from './pages/hightlight_page/HightlightPage';
+import { HomePage } from './pages/home_page/HomePage';
+import { LivePage } from './pages/live-page/LivePage';
+import { OddPage } from './pages/odd.page/OddPage';
+import { PredictionPage } from './pages/prediction_page/PredictionPage';
+import { SplashScreen } from './pages/splash_screen/SplashScreen';
+import { TipPage } from './pages/tips/TipPage';
+import * as ads from './platform/ads';
+import { hideLaunchScreen, initBindings } from './platform/bindings';
+import { initFirebase } from './platform/firebase';
+import { NoticeHost } from './platform/notice';
+import * as push from './platform/push';
+import { navigationTheme } from './theme';
+
+export const appOpenKeywords = ['foodpanda', 'grab', 'bella', 'joox', 'alibaba'] as const;
+
+function logFailure(step: string) {
+  return (error: unknown) => console.log(`${step} failed: ${String(error)}`);
+}
+
+/**
+ * Start-up: each step waits for the one before, except the two marked as not awaited.
+ * A failed awaited step is logged and the app goes on without that service.
+ */
+export async function main(runApp: (root: ReactElement) => void = publishRoot): Promise<void> {
+  await initBindings();
+
+  await ads
+    .initializeAds()
+    .then(() => {
+      // Issued once initialisation has finished; not awaited.
+      ads.updateRequestConfiguration({ testDeviceIdentifiers: [] }).catch(logFailure('Ad request configuration'));
+    })
+    .catch(logFailure('Ad network initialisation'));
+
+  await initFirebase().catch(logFailure('Firebase initialisation'));
+
+  await Promise.resolve()
+    .then(() =>
+      ads.initializeAppOpen(AdHelper.appOpenAdUnitId, {
+        keywords: appOpenKeywords,
+        nonPersonalizedAds: true,
+      }),
+    )
+    .catch(logFailure('App-open ad initialisation'));
+
+  push.setPushAppId(pushAppId).catch(logFailure('Push service set-up'));
+
+  const navigatorKey = createNavigatorKey();
+  runApp(<MyApp navigatorKey={navigatorKey} />);
+}
+
+// The native host asks for the registered root as soon as the bundle has run, so the root is
+// registered at once and shows nothing (the launch screen stays) until `main` hands it MyApp.
+let root: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function publishRoot(element: ReactElement): void {
+  root = element;
+  rootListeners.forEach((listener) => listener());
+}
+
+export function AppRoot(): ReactElement | null {
+  return useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => root,
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      SplashScreen: '',
+      HomePage: 'home',
+      [Routes.oddPage]: 'oddPage',
+      [Routes.livePage]: 'livePage',
+      [Routes.predictionPage]: 'predictionPage',
+      [Routes.helpPage]: 'helpPage',
+      [Routes.hightlightPage]: 'hightlightPage',
+      [Routes.tipPage]: 'tipPage',
+    },
+  },
+};
+
+export const appTitle = 'Tarvelo';
+
+/** The root: dark theme, the route table, the global navigator key and the notice host. */
+export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NoticeHost>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="HomePage" component={HomePage} />
+              <Stack.Screen name={Routes.oddPage} component={OddPage} />
+              <Stack.Screen name={Routes.livePage} component={LivePage} />
+              <Stack.Screen name={Routes.predictionPage} component={PredictionPage} />
+              <Stack.Screen name={Routes.helpPage} component={HelpPage} />
+              <Stack.Screen name={Routes.hightlightPage} component={HightlightPage} />
+              <Stack.Screen name={Routes.tipPage} component={TipPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NoticeHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,20 @@
+// The one place the app reaches the Firestore SDK's query API.
+export {
+  addDoc,
+  collection,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+} from 'firebase/firestore';
+export type {
+  CollectionReference,
+  DocumentData,
+  FirestoreDataConverter,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+} from 'firebase/firestore';
+export { getDb } from './firebase';

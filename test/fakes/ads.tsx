@@ -1,0 +1,68 @@
+// Test form of the ads module: banners mount like the real ones and the test decides whether
+// each one loads or fails.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type {
+  AdLoadError,
+  AdRequest,
+  AdsModule,
+  BannerViewProps,
+} from '../../src/platform/ads.types';
+
+export * from '../../src/platform/ads.types';
+
+export const bannerTypeName: AdsModule['bannerTypeName'] = {
+  banner: 'BannerAd',
+  adManager: 'AdManagerBannerAd',
+};
+
+export const calls: string[] = [];
+
+export const initializeAds = jest.fn(async () => {
+  calls.push('initializeAds');
+});
+export const updateRequestConfiguration = jest.fn(async (config: { testDeviceIdentifiers: string[] }) => {
+  calls.push(`updateRequestConfiguration ${JSON.stringify(config)}`);
+});
+export const initializeAppOpen = jest.fn(async (unitId: string, request: AdRequest) => {
+  calls.push(`initializeAppOpen ${unitId} ${JSON.stringify(request)}`);
+});
+
+const mounted = new Set<BannerViewProps>();
+
+/** Banners whose views are mounted now, oldest first. */
+export function mountedBanners(): BannerViewProps[] {
+  return [...mounted];
+}
+
+function matching(width: number, height: number): BannerViewProps[] {
+  return mountedBanners().filter((b) => b.size.width === width && b.size.height === height);
+}
+
+export function loadBanners(width: number, height: number): void {
+  matching(width, height).forEach((b) => b.onLoaded());
+}
+
+export function failBanners(width: number, height: number, error: AdLoadError): void {
+  matching(width, height).forEach((b) => b.onFailedToLoad(error));
+}
+
+export function adError(code: string | number, message: string): AdLoadError {
+  return { code, message, toString: () => `LoadAdError(code: ${code}, message: ${message})` };
+}
+
+export function resetAds(): void {
+  calls.length = 0;
+  mounted.clear();
+}
+
+export function BannerView(props: BannerViewProps) {
+  useEffect(() => {
+    mounted.add(props);
+    return () => {
+      mounted.delete(props);
+    };
+  }, [props]);
+  return <View testID={`banner-${props.size.width}x${props.size.height}`} />;
+}

@@ -1,0 +1,19 @@
+import type { NotificationData } from '../../src/platform/push.types';
+
+export * from '../../src/platform/push.types';
+
+export const calls: string[] = [];
+const handlers: ((data: NotificationData) => void)[] = [];
+
+export const setPushAppId = jest.fn(async (appId: string) => {
+  calls.push(`setPushAppId ${appId}`);
+});
+
+export const addNotificationOpenedHandler = jest.fn((handler: (data: NotificationData) => void) => {
+  handlers.push(handler);
+});
+
+/** Delivers an opened notification to every registered handler. */
+export function openNotification(data: NotificationData): void {
+  handlers.forEach((handler) => handler(data));
+}

@@ -1,0 +1,5 @@
+import { resetAds } from './fakes/ads';
+
+beforeEach(() => {
+  resetAds();
+});
