@@ -1,18 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 
-/** Stand-in until this screen is built. */
+/** Stand-in that names itself until this screen is built. */
 export function LivePage() {
+  useConnectivityNotice();
   return (
-    <View style={styles.screen}>
-      <AppText size={18} weight={700}>
-        LIVE
-      </AppText>
-    </View>
+    <DrawerScreen title={<AppText size={18} weight={500}>LIVE</AppText>}>
+      <View style={styles.body}>
+        <AppText>LivePage</AppText>
+      </View>
+    </DrawerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,18 +1,43 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { OddsItem } from '../../components/odd_item';
+import { formatDay } from '../../helper/time';
+import { OddsTableScreen, type Column } from './OddsTableScreen';
 
-/** Stand-in until this screen is built. */
+const columns: readonly Column[] = [
+  { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },
+  { title: 'ပွဲစဉ်', fraction: 0.55, align: 'start', inset: { left: 5 } },
+  { title: 'ဘော်ဒီ', fraction: 0.15, align: 'center', inset: { left: 5 } },
+  { title: 'ဂိုးပေါင်း', fraction: 0.15, align: 'center' },
+];
+
+/** The odds table: kick-off, match, body and goal-total lines, live from the database. */
 export function OddPage() {
+  // The title keeps the day the screen was opened, also past midnight.
+  const [today] = useState(() => new Date());
+
   return (
-    <View style={styles.screen}>
-      <AppText size={18} weight={700}>
-        Tarvelo
-      </AppText>
-    </View>
+    <OddsTableScreen
+      title={
+        <View style={styles.title}>
+          <AppText size={20} weight={500}>
+            Tarvelo
+          </AppText>
+          <AppText size={15} weight={500} testID="odd-page-date">
+            {formatDay(today)}
+          </AppText>
+        </View>
+      }
+      columns={columns}
+      renderRow={(odd, adSlot, [timeWidth, matchWidth, oddWidth]) => (
+        <OddsItem adSlot={adSlot} odd={odd} timeWidth={timeWidth} matchWidth={matchWidth} oddWidth={oddWidth} />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,18 +1,32 @@
-import { StyleSheet, View } from 'react-native';
-
 import { AppText } from '../../components/AppText';
+import { PredictionItem } from '../../components/prediction_item';
+import { OddsTableScreen, type Column } from '../odd.page/OddsTableScreen';
 
-/** Stand-in until this screen is built. */
+const columns: readonly Column[] = [
+  { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },
+  { title: 'ပွဲစဉ်', fraction: 0.6, align: 'start', inset: { left: 5 } },
+  { title: 'ခန့်မှန်းချက်', fraction: 0.25, align: 'center' },
+];
+
+/** Predicted scores of the same matches, under the same filter and banners as the odds table. */
 export function PredictionPage() {
   return (
-    <View style={styles.screen}>
-      <AppText size={18} weight={700}>
-        အင်တာနက်ခန့်မှန်းချက်
-      </AppText>
-    </View>
+    <OddsTableScreen
+      title={
+        <AppText size={18} weight={500}>
+          အင်တာနက်ခန့်မှန်းချက်
+        </AppText>
+      }
+      columns={columns}
+      renderRow={(odd, adSlot, [timeWidth, matchWidth, resultWidth]) => (
+        <PredictionItem
+          adSlot={adSlot}
+          odd={odd}
+          timeWidth={timeWidth}
+          matchWidth={matchWidth}
+          resultWidth={resultWidth}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatKickOff } from '../helper/time';
+import type { Odd } from '../models/odds';
+import { MatchCell } from './match_cell';
+import { OddText } from './odd_text';
+
+export interface OddsItemProps {
+  adSlot: ReactElement | null;
+  odd: Odd;
+  timeWidth: number;
+  matchWidth: number;
+  oddWidth: number;
+}
+
+/** One row of the odds table: its ad slot (often empty) above time, match, body and goal total. */
+export function OddsItem({ adSlot, odd, timeWidth, matchWidth, oddWidth }: OddsItemProps) {
+  return (
+    <View>
+      {adSlot}
+      <View style={styles.details}>
+        <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />
+        <MatchCell odd={odd} width={matchWidth} fit="ellipsis" />
+        <OddText text={odd.bodyOdd} width={oddWidth} align="center" />
+        <OddText text={odd.ouOdd} width={oddWidth} align="center" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { flexDirection: 'row' },
+});

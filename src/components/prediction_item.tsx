@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { formatKickOff } from '../helper/time';
+import type { Odd } from '../models/odds';
+import { AppText } from './AppText';
+import { MatchCell } from './match_cell';
+import { OddText } from './odd_text';
+
+export interface PredictionItemProps {
+  adSlot: ReactElement | null;
+  odd: Odd;
+  timeWidth: number;
+  matchWidth: number;
+  resultWidth: number;
+}
+
+/** One row of the predictions table: time, the full match texts and the predicted score. */
+export function PredictionItem({ adSlot, odd, timeWidth, matchWidth, resultWidth }: PredictionItemProps) {
+  return (
+    <View>
+      {adSlot}
+      <View style={styles.details}>
+        <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />
+        <MatchCell odd={odd} width={matchWidth} fit="full" />
+        <View style={[kBoxDecoration, styles.result, { width: resultWidth }]} testID="prediction-result">
+          <AppText style={styles.score}>{odd.homeScore}</AppText>
+          <AppText>{' - '}</AppText>
+          <AppText style={styles.score}>{odd.awayScore}</AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { flexDirection: 'row' },
+  result: {
+    height: CELL_HEIGHT,
+    paddingLeft: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  score: { textAlign: 'center' },
+});
