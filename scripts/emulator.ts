@@ -2,7 +2,8 @@
 // newer Java than Debian ships and cannot fetch the jar offline).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { request } from 'node:http';
+import { createConnection, createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,7 +18,9 @@ export function jarCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
   const candidates: string[] = [];
   if (env.FIRESTORE_EMULATOR_JAR) candidates.push(resolve(env.FIRESTORE_EMULATOR_JAR));
   candidates.push(`/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/${JAR_NAME}`);
-  candidates.push(resolve(__dirname, '..', '..', 'shared', 'tools', 'firestore-emulator', JAR_NAME));
+  candidates.push(
+    resolve(__dirname, '..', '..', 'shared', 'tools', 'firestore-emulator', JAR_NAME),
+  );
   const cache = join(homedir(), '.cache', 'firebase', 'emulators');
   if (existsSync(cache)) {
     for (const name of readdirSync(cache).sort().reverse()) {
@@ -36,11 +39,16 @@ export function findEmulatorJar(env: NodeJS.ProcessEnv = process.env): string {
         'Cloud Firestore emulator jar not found. Looked in:',
         ...candidates.map((path) => `  ${path}`),
         'Install the Google Cloud CLI component "cloud-firestore-emulator",',
-        'or set FIRESTORE_EMULATOR_JAR to the jar\'s path.',
+        "or set FIRESTORE_EMULATOR_JAR to the jar's path.",
       ].join('\n'),
     );
   }
   return found;
+}
+
+/** The address to reach a server that listens on `host` (0.0.0.0 listens everywhere). */
+export function connectHost(host: string): string {
+  return host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host;
 }
 
 export function freePort(): Promise<number> {
@@ -73,16 +81,64 @@ export interface EmulatorOptions {
   timeoutMs?: number;
 }
 
-async function waitUntilUp(host: string, port: number, child: ChildProcess, timeoutMs: number) {
+/**
+ * A plain HTTP call. node:http rather than fetch, because test environments (jest-expo) put a
+ * stand-in in place of the global fetch.
+ */
+export function httpCall(
+  method: string,
+  url: string,
+  timeoutMs = 5000,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolveCall, reject) => {
+    const req = request(url, { method, timeout: timeoutMs }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolveCall({ status: response.statusCode ?? 0, body }));
+      response.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error(`${method} ${url} timed out`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** True when something accepts connections on host:port. */
+export function isPortTaken(host: string, port: number): Promise<boolean> {
+  return new Promise((resolveTaken) => {
+    const socket = createConnection({ host: connectHost(host), port });
+    socket.setTimeout(1000);
+    socket.once('connect', () => (socket.destroy(), resolveTaken(true)));
+    socket.once('timeout', () => (socket.destroy(), resolveTaken(false)));
+    socket.once('error', () => resolveTaken(false));
+  });
+}
+
+/** True when the Firestore emulator answers on host:port (its root page says "Ok"). */
+export async function isEmulatorUp(host: string, port: number): Promise<boolean> {
+  try {
+    const { status, body } = await httpCall('GET', `http://${host}:${port}/`, 2000);
+    return status === 200 && body.trim() === 'Ok';
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntilUp(
+  host: string,
+  port: number,
+  child: ChildProcess,
+  failed: () => Error | null,
+  timeoutMs: number,
+) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Firestore emulator exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(`http://${host}:${port}/`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
+    const error = failed();
+    if (error) throw error;
+    if (child.exitCode !== null)
+      throw new Error(`Firestore emulator exited with code ${child.exitCode}`);
+    if (await isEmulatorUp(connectHost(host), port)) return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`Firestore emulator did not start on ${host}:${port} within ${timeoutMs} ms`);
@@ -92,6 +148,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   const host = options.host ?? DEFAULT_HOST;
   const port = options.port ?? DEFAULT_PORT;
   const jar = findEmulatorJar();
+  // Otherwise a server already there would pass the start-up check while ours fails to bind.
+  if (await isPortTaken(host, port)) throw new Error(`Port ${port} on ${host} is already in use`);
   const args = [
     '-Duser.language=en',
     '-cp',
@@ -105,11 +163,14 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
   if (options.rulesFile) args.push(`--rules=${resolve(options.rulesFile)}`);
   const child = spawn('java', args, { stdio: options.verbose ? 'inherit' : 'ignore' });
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  let spawnError: Error | null = null;
   child.once('error', (error) => {
-    console.error(`Could not run java: ${error.message}`);
+    spawnError = new Error(
+      `Could not run java (needed for the Firestore emulator): ${error.message}`,
+    );
   });
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
+    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
       await exited;
@@ -117,7 +178,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     }
   };
   try {
-    await waitUntilUp(host, port, child, options.timeoutMs ?? 60000);
+    await waitUntilUp(host, port, child, () => spawnError, options.timeoutMs ?? 60000);
   } catch (error) {
     await stop();
     throw error;
@@ -128,13 +189,15 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
 /** Deletes every document of one project. */
 export async function resetEmulator(host: string, port: number, projectId: string): Promise<void> {
   const url = `http://${host}:${port}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
-  const response = await fetch(url, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`Emulator reset failed: ${response.status} ${await response.text()}`);
+  const { status, body } = await httpCall('DELETE', url);
+  if (status !== 200) throw new Error(`Emulator reset failed: ${status} ${body}`);
 }
 
 if (require.main === module) {
   const port = Number(process.env.FIRESTORE_EMULATOR_PORT ?? DEFAULT_PORT);
-  startEmulator({ port, verbose: true })
+  // FIRESTORE_EMULATOR_LISTEN=0.0.0.0 lets devices on the LAN reach it.
+  const host = process.env.FIRESTORE_EMULATOR_LISTEN ?? DEFAULT_HOST;
+  startEmulator({ host, port, verbose: true })
     .then((emulator) => {
       console.log(`Firestore emulator on ${emulator.host}:${emulator.port}`);
       const shutdown = () => void emulator.stop().then(() => process.exit(0));
