@@ -1,7 +1,31 @@
 // Test access to the emulator: each test file gets a project of its own, so files running in
 // parallel never see each other's documents.
-import { resetEmulator } from '../scripts/emulator';
-import { initFirebase } from '../src/platform/firebase';
+import { request } from 'node:http';
+
+import { setLogLevel, terminate } from 'firebase/firestore';
+
+import { getDb, initFirebase } from '../src/platform/firebase';
+
+// The React Native test environment replaces fetch, so talk to the emulator with node:http.
+function call(method: string, url: string, body?: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method, headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          res.statusCode && res.statusCode < 300
+            ? resolve()
+            : reject(new Error(`${method} ${url}: ${res.statusCode} ${text}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
 
 /** Marks a number to be stored as a double even when it has no fraction (12.0). */
 export class Double {
@@ -64,25 +88,28 @@ export async function useTestDb(): Promise<TestDb> {
   counter += 1;
   const projectId = `demo-test-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 8)}`;
   await initFirebase({ kind: 'emulator', settings: { host, port, projectId } });
-  const base = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
-  const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  const root = `http://${host}:${port}`;
+  const base = `${root}/v1/projects/${projectId}/databases/(default)/documents`;
   return {
     projectId,
-    reset: () => resetEmulator(host, port, projectId),
-    async put(collection, id, data) {
-      const response = await fetch(`${base}/${collection}/${encodeURIComponent(id)}`, {
-        method: 'PATCH',
-        headers,
-        body: JSON.stringify({ fields: toRestFields(data) }),
-      });
-      if (!response.ok) throw new Error(`put ${collection}/${id}: ${await response.text()}`);
-    },
-    async remove(collection, id) {
-      const response = await fetch(`${base}/${collection}/${encodeURIComponent(id)}`, {
-        method: 'DELETE',
-        headers,
-      });
-      if (!response.ok) throw new Error(`remove ${collection}/${id}: ${await response.text()}`);
-    },
+    reset: () => call('DELETE', `${root}/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+    put: (collection, id, data) =>
+      call('PATCH', `${base}/${collection}/${encodeURIComponent(id)}`, { fields: toRestFields(data) }),
+    remove: (collection, id) => call('DELETE', `${base}/${collection}/${encodeURIComponent(id)}`),
+  };
+}
+
+/** A fresh project for this file, emptied before each test and shut down after the file. */
+export function withTestDb(): () => TestDb {
+  let db: TestDb | undefined;
+  beforeAll(async () => {
+    setLogLevel('error');
+    db = await useTestDb();
+  });
+  beforeEach(() => db?.reset());
+  afterAll(() => terminate(getDb()));
+  return () => {
+    if (!db) throw new Error('test database not ready');
+    return db;
   };
 }
