@@ -1,0 +1,162 @@
+// `npm run dev`: the local emulator with the demo content, and the Expo dev server for the web
+// app pointed at it. Ctrl-C stops both.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { importContent, reportLines, ValidationFailed } from './content';
+import {
+  connectHost,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_PROJECT,
+  httpCall,
+  isEmulatorUp,
+  isPortTaken,
+  startEmulator,
+  type RunningEmulator,
+} from './emulator';
+
+const root = resolve(__dirname, '..');
+const env = process.env;
+/** Where the emulator listens; 0.0.0.0 lets phones on the LAN reach it. */
+const listenHost = env.FIRESTORE_EMULATOR_LISTEN ?? DEFAULT_HOST;
+const emulatorPort = Number(
+  env.FIRESTORE_EMULATOR_PORT ?? env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT ?? DEFAULT_PORT,
+);
+/** Where the app looks for the emulator: for a phone, this machine's LAN address. */
+const appEmulatorHost = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? DEFAULT_HOST;
+const webPort = Number(env.WEB_PORT ?? 8081);
+
+let emulator: RunningEmulator | undefined;
+let expo: ChildProcess | undefined;
+let stopping = false;
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+async function stopAll(code: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    if (expo && expo.exitCode === null && expo.signalCode === null) {
+      const exited = new Promise((r) => expo!.once('exit', r));
+      expo.kill('SIGINT');
+      const timer = setTimeout(() => expo?.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    if (emulator) {
+      console.log('Stopping the Firestore emulator');
+      await emulator.stop();
+    }
+  }
+  process.exit(code);
+}
+
+/**
+ * Metro caches modules with the EXPO_PUBLIC_* values already inlined, so a changed emulator
+ * address needs a cleared cache once.
+ */
+function needsClearedCache(settings: Record<string, string>): boolean {
+  const file = join(root, '.expo', 'dev-settings.json');
+  const text = JSON.stringify(settings);
+  const changed = !existsSync(file) || readFileSync(file, 'utf8') !== text;
+  mkdirSync(join(root, '.expo'), { recursive: true });
+  writeFileSync(file, text);
+  return changed;
+}
+
+async function waitForWeb(url: string, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && expo?.exitCode === null) {
+    try {
+      if ((await httpCall('GET', url, 2000)).status === 200) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return false;
+}
+
+async function main(): Promise<void> {
+  process.on('SIGINT', () => void stopAll(0));
+  process.on('SIGTERM', () => void stopAll(0));
+  // Last resort if the process dies some other way: never leave the emulator behind.
+  process.on('exit', () => emulator?.process.kill('SIGTERM'));
+
+  const reach = connectHost(listenHost);
+  if (await isEmulatorUp(reach, emulatorPort)) {
+    console.log(`Reusing the Firestore emulator already on ${reach}:${emulatorPort}`);
+  } else if (await isPortTaken(reach, emulatorPort)) {
+    throw new Error(
+      `Port ${emulatorPort} is taken by something that is not the Firestore emulator; ` +
+        'set FIRESTORE_EMULATOR_PORT to another port',
+    );
+  } else {
+    console.log(`Starting the Firestore emulator on ${listenHost}:${emulatorPort}`);
+    emulator = await startEmulator({
+      host: listenHost,
+      port: emulatorPort,
+      projectId: DEFAULT_PROJECT,
+    });
+  }
+
+  try {
+    await importContent(join(root, 'content', 'demo'), {
+      target: { kind: 'emulator', host: reach, port: emulatorPort, projectId: DEFAULT_PROJECT },
+    });
+  } catch (error) {
+    if (error instanceof ValidationFailed)
+      reportLines(error.report).forEach((l) => console.error(l));
+    throw error;
+  }
+
+  if (await isPortTaken(DEFAULT_HOST, webPort)) {
+    throw new Error(`Port ${webPort} is already in use; set WEB_PORT to another port`);
+  }
+  const expoEnv: NodeJS.ProcessEnv = {
+    ...env,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: appEmulatorHost,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(emulatorPort),
+    // The dev server needs nothing online; EXPO_OFFLINE=0 lets it check versions.
+    EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1',
+  };
+  if (expoEnv.EXPO_PUBLIC_FIREBASE_PROJECT_ID) {
+    console.log('Ignoring EXPO_PUBLIC_FIREBASE_PROJECT_ID: npm run dev always uses the emulator');
+    delete expoEnv.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  }
+  const args = ['expo', 'start', '--web', '--port', String(webPort)];
+  if (needsClearedCache({ appEmulatorHost, emulatorPort: String(emulatorPort) }))
+    args.push('--clear');
+  expo = spawn('npx', args, { cwd: root, env: expoEnv, stdio: 'inherit' });
+  expo.once('exit', (code, signal) => {
+    if (!stopping) void stopAll(code ?? (signal ? 1 : 0));
+  });
+
+  if (await waitForWeb(`http://${DEFAULT_HOST}:${webPort}/`, 180000)) {
+    console.log(`\nOpen http://${DEFAULT_HOST}:${webPort}`);
+    if (listenHost === '0.0.0.0' && appEmulatorHost !== DEFAULT_HOST) {
+      console.log(`On the LAN: http://${appEmulatorHost}:${webPort}`);
+    } else {
+      const lan = lanAddresses();
+      console.log(
+        'Phones on the LAN: run with FIRESTORE_EMULATOR_LISTEN=0.0.0.0 and ' +
+          `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=<this machine's LAN address${lan.length ? `, e.g. ${lan[0]}` : ''}>`,
+      );
+    }
+    console.log('Ctrl-C stops the dev server and the emulator.\n');
+  } else if (!stopping) {
+    console.error(`The dev server did not answer on port ${webPort}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  void stopAll(1);
+});
