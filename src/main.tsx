@@ -109,6 +109,26 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 export const appTitle = 'Tarvelo';
 
+/** Every screen on the one stack; a push or replace always builds a fresh instance. */
+export function RootNavigator({
+  initialRouteName = 'SplashScreen',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="HomePage" component={HomePage} />
+      <Stack.Screen name={Routes.oddPage} component={OddPage} />
+      <Stack.Screen name={Routes.livePage} component={LivePage} />
+      <Stack.Screen name={Routes.predictionPage} component={PredictionPage} />
+      <Stack.Screen name={Routes.helpPage} component={HelpPage} />
+      <Stack.Screen name={Routes.hightlightPage} component={HightlightPage} />
+      <Stack.Screen name={Routes.tipPage} component={TipPage} />
+    </Stack.Navigator>
+  );
+}
+
 /** The root: dark theme, the route table, the global navigator key and the notice host. */
 export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -130,16 +150,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
             documentTitle={{ formatter: () => appTitle }}
           >
             <StatusBar style="light" />
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen name="HomePage" component={HomePage} />
-              <Stack.Screen name={Routes.oddPage} component={OddPage} />
-              <Stack.Screen name={Routes.livePage} component={LivePage} />
-              <Stack.Screen name={Routes.predictionPage} component={PredictionPage} />
-              <Stack.Screen name={Routes.helpPage} component={HelpPage} />
-              <Stack.Screen name={Routes.hightlightPage} component={HightlightPage} />
-              <Stack.Screen name={Routes.tipPage} component={TipPage} />
-            </Stack.Navigator>
+            <RootNavigator />
           </NavigationContainer>
         </NoticeHost>
       </SafeAreaProvider>

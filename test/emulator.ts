@@ -80,7 +80,14 @@ export interface TestDb {
   /** Writes a document as the emulator's owner, past any security rules. */
   put(collection: string, id: string, data: { [key: string]: SeedValue }): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
+  /** Loads security rules for this project only. */
+  setRules(source: string): Promise<void>;
 }
+
+export const OPEN_RULES = `rules_version = '2';
+service cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if true; } } }`;
+export const CLOSED_RULES = `rules_version = '2';
+service cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if false; } } }`;
 
 /** Points the app's default Firestore at a fresh project on the test emulator. */
 export async function useTestDb(): Promise<TestDb> {
@@ -96,6 +103,10 @@ export async function useTestDb(): Promise<TestDb> {
     put: (collection, id, data) =>
       call('PATCH', `${base}/${collection}/${encodeURIComponent(id)}`, { fields: toRestFields(data) }),
     remove: (collection, id) => call('DELETE', `${base}/${collection}/${encodeURIComponent(id)}`),
+    setRules: (source) =>
+      call('PUT', `${root}/emulator/v1/projects/${projectId}:securityRules`, {
+        rules: { files: [{ content: source }] },
+      }),
   };
 }
 

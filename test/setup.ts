@@ -9,3 +9,16 @@ jest.mock('sonner-native', () => ({
   toast: jest.fn(),
   Toaster: () => null,
 }));
+
+// FlashList measures nothing under Jest: give it a phone-sized window and 40-high rows, so a
+// list of twenty-odd rows renders whole as it would on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => box(400, 900)),
+    measureFirstChildLayout: jest.fn(() => box(400, 900)),
+    measureItemLayout: jest.fn(() => box(400, 40)),
+  };
+});

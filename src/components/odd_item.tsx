@@ -17,7 +17,7 @@ export interface OddsItemProps {
 /** One row of the odds table: its ad slot (often empty) above time, match, body and goal total. */
 export function OddsItem({ adSlot, odd, timeWidth, matchWidth, oddWidth }: OddsItemProps) {
   return (
-    <View>
+    <View testID={`odd-row-${odd.id}`}>
       {adSlot}
       <View style={styles.details}>
         <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />

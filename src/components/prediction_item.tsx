@@ -19,7 +19,7 @@ export interface PredictionItemProps {
 /** One row of the predictions table: time, the full match texts and the predicted score. */
 export function PredictionItem({ adSlot, odd, timeWidth, matchWidth, resultWidth }: PredictionItemProps) {
   return (
-    <View>
+    <View testID={`prediction-row-${odd.id}`}>
       {adSlot}
       <View style={styles.details}>
         <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />
