@@ -4,6 +4,7 @@ import { adError, failBanners, loadBanners } from '../../../test/fakes/ads';
 import { CLOSED_RULES, OPEN_RULES, withTestDb } from '../../../test/emulator';
 import { oddDoc } from '../../../test/oddFixture';
 import { renderApp } from '../../../test/renderApp';
+import { shownMatches } from '../../../test/rows';
 import { textOf } from '../../../test/text';
 
 const testDb = withTestDb();
@@ -12,19 +13,6 @@ async function seedMatches(count: number, league = 'PremierLeague') {
   for (let i = 0; i < count; i++) {
     await testDb().put('odd', `m${i}`, { ...oddDoc({ id: `m${i}`, home: `Home${i}`, away: `Away${i}`, sort: i, league }) });
   }
-}
-
-/**
- * Match texts in list order. Recycled cells need not stand in the tree in that order, and cells
- * left over from a longer list stay mounted off screen, so only the first `count` rows are read.
- */
-function shownMatches(count = Infinity): string[] {
-  const rows = screen.queryAllByTestId(/^row-\d+$/);
-  return rows
-    .map((row) => ({ index: Number(row.props.testID.slice(4)), row }))
-    .filter(({ index }) => index < count)
-    .sort((a, b) => a.index - b.index)
-    .flatMap(({ row }) => within(row).queryAllByTestId('match-text').map(textOf));
 }
 
 /** Opens the screen and waits for the server's answer (a first answer may come from the cache). */

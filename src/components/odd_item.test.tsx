@@ -1,0 +1,95 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { oddDoc } from '../../test/oddFixture';
+import { textOf } from '../../test/text';
+import { RowBuilder } from '../helper/row_builder';
+import { Odd } from '../models/odds';
+import { HIGHLIGHT } from './match_cell';
+import { OddsItem } from './odd_item';
+import { PredictionItem } from './prediction_item';
+
+const seconds = (date: Date) => date.getTime() / 1000;
+const odd = (overrides: Partial<Parameters<typeof oddDoc>[0]> = {}) =>
+  new Odd(oddDoc({ id: 'r', home: 'Home', away: 'Away', ...overrides }));
+
+function redRuns(): string[] {
+  return screen
+    .getAllByText(/^(Home|Away)$/)
+    .filter((node) => [node.props.style].flat(Infinity).some((s) => s?.color === HIGHLIGHT))
+    .map((node) => textOf(node));
+}
+
+describe('match cell colours', () => {
+  it.each([
+    ['1', ['Home']],
+    ['2', ['Away']],
+    ['0', []],
+    ['', []],
+    [' 1', []],
+    ['12', []],
+  ])('team %j marks %j in red on both tables', (team, red) => {
+    render(<OddsItem adSlot={null} odd={odd({ team })} timeWidth={60} matchWidth={200} oddWidth={60} />);
+    expect(redRuns()).toEqual(red);
+    screen.unmount();
+    render(<PredictionItem adSlot={null} odd={odd({ team })} timeWidth={60} matchWidth={200} resultWidth={90} />);
+    expect(redRuns()).toEqual(red);
+  });
+
+  it('keeps the odds match on one line, cut with an ellipsis', () => {
+    render(<OddsItem adSlot={null} odd={odd({ home: 'A'.repeat(80) })} timeWidth={60} matchWidth={100} oddWidth={60} />);
+    expect(screen.getByTestId('match-text')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('match-text')).toHaveProp('ellipsizeMode', 'tail');
+  });
+});
+
+describe('kick-off time', () => {
+  it('runs in the users\' zone', () => {
+    expect(new Date(0).getTimezoneOffset()).toBe(-390);
+  });
+
+  it.each([
+    ['local midnight', seconds(new Date(2026, 11, 20, 0, 0)), '12:00 AM'],
+    ['local noon', seconds(new Date(2026, 11, 20, 12, 0)), '12:00 PM'],
+    ['09:05 local', seconds(new Date(2026, 11, 20, 9, 5)), '9:05 AM'],
+    ['19:05 local', seconds(new Date(2026, 11, 20, 19, 5)), '7:05 PM'],
+    ['timeStamp 0 (UTC+06:30)', 0, '6:30 AM'],
+  ])('%s shows the expected time', (_name, timeStamp, text) => {
+    render(<OddsItem adSlot={null} odd={odd({ timeStamp })} timeWidth={60} matchWidth={200} oddWidth={60} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('rows', () => {
+  it('shows the body and goal lines verbatim and stacks the ad slot above the cells', () => {
+    render(
+      <OddsItem
+        adSlot={<View testID="slot" />}
+        odd={odd({ bodyOdd: '0.5+80', ouOdd: '' })}
+        timeWidth={60}
+        matchWidth={200}
+        oddWidth={60}
+      />,
+    );
+    const row = screen.getByTestId('odd-row-r');
+    expect((row.children[0] as { props: { testID?: string } }).props.testID).toBe('slot');
+    expect(screen.getByText('0.5+80')).toBeTruthy();
+  });
+
+  it('shows predicted scores as the texts they are, and " - " alone when empty', () => {
+    render(<PredictionItem adSlot={null} odd={odd({ homeScore: '2', awayScore: '1' })} timeWidth={60} matchWidth={200} resultWidth={90} />);
+    expect(textOf(screen.getByTestId('prediction-result'))).toBe('2 - 1');
+    screen.unmount();
+    render(<PredictionItem adSlot={null} odd={odd({ homeScore: '', awayScore: '' })} timeWidth={60} matchWidth={200} resultWidth={90} />);
+    expect(textOf(screen.getByTestId('prediction-result'))).toBe(' - ');
+  });
+
+  it('builds a RowBuilder strip 105 high with its items in order, also when empty', () => {
+    render(<RowBuilder itemCount={3} itemBuilder={(i) => <View testID={`item-${i}`} />} />);
+    expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+    expect(screen.getAllByTestId(/^item-/).map((n) => n.props.testID)).toEqual(['item-0', 'item-1', 'item-2']);
+    screen.unmount();
+    render(<RowBuilder itemCount={0} itemBuilder={() => <View />} />);
+    expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+  });
+});
