@@ -9,9 +9,18 @@ function setting(value: string | undefined, fallback: string): string {
 /** Ad units. Defaults are the ad network's published test units, so development never serves live ads. */
 export const adUnits = {
   android: {
-    banner: setting(process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
-    rewarded: setting(process.env.EXPO_PUBLIC_ANDROID_REWARDED_UNIT, 'ca-app-pub-3940256099942544/5224354917'),
-    appOpen: setting(process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT, 'ca-app-pub-3940256099942544/9257395921'),
+    banner: setting(
+      process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT,
+      'ca-app-pub-3940256099942544/6300978111',
+    ),
+    rewarded: setting(
+      process.env.EXPO_PUBLIC_ANDROID_REWARDED_UNIT,
+      'ca-app-pub-3940256099942544/5224354917',
+    ),
+    appOpen: setting(
+      process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT,
+      'ca-app-pub-3940256099942544/9257395921',
+    ),
   },
   // iOS always uses the test units; rewarded and app-open share one.
   ios: {
@@ -34,7 +43,10 @@ export const storeListingUrl = setting(
 );
 
 /** Base address of the highlights feed; the app appends "/video-api/v3/". */
-export const feedBaseUrl = setting(process.env.EXPO_PUBLIC_FEED_BASE_URL, 'https://www.scorebat.com');
+export const feedBaseUrl = setting(
+  process.env.EXPO_PUBLIC_FEED_BASE_URL,
+  'https://www.scorebat.com',
+);
 
 export interface FirebaseSettings {
   apiKey: string;

@@ -48,13 +48,17 @@ describe('start-up', () => {
     ads.updateRequestConfiguration.mockImplementationOnce(async (config) => {
       log.push(`requestConfiguration ${JSON.stringify(config)}`);
     });
-    jest.mocked(initFirebase).mockImplementationOnce(() => (log.push('firebase'), firebase.promise));
+    jest
+      .mocked(initFirebase)
+      .mockImplementationOnce(() => (log.push('firebase'), firebase.promise));
     ads.initializeAppOpen.mockImplementationOnce((unitId, request) => {
       log.push(`appOpen ${unitId} ${JSON.stringify(request)}`);
       return appOpen.promise;
     });
     // The push id is never confirmed: start-up must not wait for it.
-    push.setPushAppId.mockImplementationOnce((id) => (log.push(`push ${id}`), new Promise(() => {})));
+    push.setPushAppId.mockImplementationOnce(
+      (id) => (log.push(`push ${id}`), new Promise(() => {})),
+    );
     const runApp = jest.fn(() => log.push('run'));
 
     const done = main(runApp);
@@ -63,7 +67,12 @@ describe('start-up', () => {
 
     adsInit.resolve();
     await flush();
-    expect(log).toEqual(['bindings', 'ads', 'requestConfiguration {"testDeviceIdentifiers":[]}', 'firebase']);
+    expect(log).toEqual([
+      'bindings',
+      'ads',
+      'requestConfiguration {"testDeviceIdentifiers":[]}',
+      'firebase',
+    ]);
 
     firebase.resolve();
     await flush();
@@ -79,9 +88,21 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['ad network', () => ads.initializeAds.mockRejectedValueOnce(new Error('no ads')), 'Ad network initialisation failed: Error: no ads'],
-    ['Firebase', () => jest.mocked(initFirebase).mockRejectedValueOnce(new Error('no db')), 'Firebase initialisation failed: Error: no db'],
-    ['app-open ads', () => ads.initializeAppOpen.mockRejectedValueOnce(new Error('Unsupported platform')), 'App-open ad initialisation failed: Error: Unsupported platform'],
+    [
+      'ad network',
+      () => ads.initializeAds.mockRejectedValueOnce(new Error('no ads')),
+      'Ad network initialisation failed: Error: no ads',
+    ],
+    [
+      'Firebase',
+      () => jest.mocked(initFirebase).mockRejectedValueOnce(new Error('no db')),
+      'Firebase initialisation failed: Error: no db',
+    ],
+    [
+      'app-open ads',
+      () => ads.initializeAppOpen.mockRejectedValueOnce(new Error('Unsupported platform')),
+      'App-open ad initialisation failed: Error: Unsupported platform',
+    ],
   ])('logs a failed %s step and still starts the app', async (_step, fail, line) => {
     fail();
     const runApp = jest.fn();

@@ -48,7 +48,9 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
     .initializeAds()
     .then(() => {
       // Issued once initialisation has finished; not awaited.
-      ads.updateRequestConfiguration({ testDeviceIdentifiers: [] }).catch(logFailure('Ad request configuration'));
+      ads
+        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
+        .catch(logFailure('Ad request configuration'));
     })
     .catch(logFailure('Ad network initialisation'));
 

@@ -33,14 +33,7 @@ export class Double {
 }
 
 export type SeedValue =
-  | string
-  | number
-  | boolean
-  | null
-  | Date
-  | Double
-  | SeedValue[]
-  | { [key: string]: SeedValue };
+  string | number | boolean | null | Date | Double | SeedValue[] | { [key: string]: SeedValue };
 
 type RestValue = Record<string, unknown>;
 
@@ -99,9 +92,12 @@ export async function useTestDb(): Promise<TestDb> {
   const base = `${root}/v1/projects/${projectId}/databases/(default)/documents`;
   return {
     projectId,
-    reset: () => call('DELETE', `${root}/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+    reset: () =>
+      call('DELETE', `${root}/emulator/v1/projects/${projectId}/databases/(default)/documents`),
     put: (collection, id, data) =>
-      call('PATCH', `${base}/${collection}/${encodeURIComponent(id)}`, { fields: toRestFields(data) }),
+      call('PATCH', `${base}/${collection}/${encodeURIComponent(id)}`, {
+        fields: toRestFields(data),
+      }),
     remove: (collection, id) => call('DELETE', `${base}/${collection}/${encodeURIComponent(id)}`),
     setRules: (source) =>
       call('PUT', `${root}/emulator/v1/projects/${projectId}:securityRules`, {

@@ -14,4 +14,3 @@ export function shownMatches(count = Infinity): string[] {
     .sort((a, b) => a.index - b.index)
     .flatMap(({ row }) => within(row).queryAllByTestId('match-text').map(textOf));
 }
-

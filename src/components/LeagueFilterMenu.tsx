@@ -14,9 +14,18 @@ export function LeagueFilterMenu({ onSelected }: { onSelected: (value: OddQuery)
 
   return (
     <>
-      <IconButton icon="sort" label="League filter" onPress={() => setOpen(true)} testID="league-filter" />
+      <IconButton
+        icon="sort"
+        label="League filter"
+        onPress={() => setOpen(true)}
+        testID="league-filter"
+      />
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityLabel="Close menu"
+          onPress={() => setOpen(false)}
+        >
           <View style={[styles.menu, { top: insets.top + 8 }]} accessibilityRole="menu">
             {oddQueryMenu.map(({ value, label }) => (
               <Pressable

@@ -8,7 +8,11 @@ import { AppText } from './AppText';
 export function RowErrorItem({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
   return (
-    <View style={[kBoxDecoration, styles.row]} testID="row-error" accessibilityLabel={`Unreadable match: ${message}`}>
+    <View
+      style={[kBoxDecoration, styles.row]}
+      testID="row-error"
+      accessibilityLabel={`Unreadable match: ${message}`}
+    >
       <AppText size={11} color={colors.textMuted} numberOfLines={1}>
         ⚠ {message}
       </AppText>

@@ -10,7 +10,12 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** A drawer entry: icon in front, label as its title. */
 export function createDrawerBodyItem(icon: IconName, text: string, onTap: () => void) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onTap}
+      style={styles.row}
+    >
       <MaterialIcons name={icon} size={24} color={colors.textMuted} />
       <AppText style={styles.label}>{text}</AppText>
     </Pressable>
@@ -20,7 +25,12 @@ export function createDrawerBodyItem(icon: IconName, text: string, onTap: () => 
 /** The red LIVE entry. */
 export function createDrawerBodyItemLive(onTap: () => void) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="LIVE" onPress={onTap} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="LIVE"
+      onPress={onTap}
+      style={styles.row}
+    >
       <MaterialIcons name="live-tv" size={24} color={colors.red} />
       <AppText weight={900} color={colors.red} style={[styles.label, styles.live]}>
         LIVE

@@ -29,22 +29,40 @@ describe('match cell colours', () => {
     [' 1', []],
     ['12', []],
   ])('team %j marks %j in red on both tables', (team, red) => {
-    render(<OddsItem adSlot={null} odd={odd({ team })} timeWidth={60} matchWidth={200} oddWidth={60} />);
+    render(
+      <OddsItem adSlot={null} odd={odd({ team })} timeWidth={60} matchWidth={200} oddWidth={60} />,
+    );
     expect(redRuns()).toEqual(red);
     screen.unmount();
-    render(<PredictionItem adSlot={null} odd={odd({ team })} timeWidth={60} matchWidth={200} resultWidth={90} />);
+    render(
+      <PredictionItem
+        adSlot={null}
+        odd={odd({ team })}
+        timeWidth={60}
+        matchWidth={200}
+        resultWidth={90}
+      />,
+    );
     expect(redRuns()).toEqual(red);
   });
 
   it('keeps the odds match on one line, cut with an ellipsis', () => {
-    render(<OddsItem adSlot={null} odd={odd({ home: 'A'.repeat(80) })} timeWidth={60} matchWidth={100} oddWidth={60} />);
+    render(
+      <OddsItem
+        adSlot={null}
+        odd={odd({ home: 'A'.repeat(80) })}
+        timeWidth={60}
+        matchWidth={100}
+        oddWidth={60}
+      />,
+    );
     expect(screen.getByTestId('match-text')).toHaveProp('numberOfLines', 1);
     expect(screen.getByTestId('match-text')).toHaveProp('ellipsizeMode', 'tail');
   });
 });
 
 describe('kick-off time', () => {
-  it('runs in the users\' zone', () => {
+  it("runs in the users' zone", () => {
     expect(new Date(0).getTimezoneOffset()).toBe(-390);
   });
 
@@ -55,7 +73,15 @@ describe('kick-off time', () => {
     ['19:05 local', seconds(new Date(2026, 11, 20, 19, 5)), '7:05 PM'],
     ['timeStamp 0 (UTC+06:30)', 0, '6:30 AM'],
   ])('%s shows the expected time', (_name, timeStamp, text) => {
-    render(<OddsItem adSlot={null} odd={odd({ timeStamp })} timeWidth={60} matchWidth={200} oddWidth={60} />);
+    render(
+      <OddsItem
+        adSlot={null}
+        odd={odd({ timeStamp })}
+        timeWidth={60}
+        matchWidth={200}
+        oddWidth={60}
+      />,
+    );
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
@@ -77,17 +103,37 @@ describe('rows', () => {
   });
 
   it('shows predicted scores as the texts they are, and " - " alone when empty', () => {
-    render(<PredictionItem adSlot={null} odd={odd({ homeScore: '2', awayScore: '1' })} timeWidth={60} matchWidth={200} resultWidth={90} />);
+    render(
+      <PredictionItem
+        adSlot={null}
+        odd={odd({ homeScore: '2', awayScore: '1' })}
+        timeWidth={60}
+        matchWidth={200}
+        resultWidth={90}
+      />,
+    );
     expect(textOf(screen.getByTestId('prediction-result'))).toBe('2 - 1');
     screen.unmount();
-    render(<PredictionItem adSlot={null} odd={odd({ homeScore: '', awayScore: '' })} timeWidth={60} matchWidth={200} resultWidth={90} />);
+    render(
+      <PredictionItem
+        adSlot={null}
+        odd={odd({ homeScore: '', awayScore: '' })}
+        timeWidth={60}
+        matchWidth={200}
+        resultWidth={90}
+      />,
+    );
     expect(textOf(screen.getByTestId('prediction-result'))).toBe(' - ');
   });
 
   it('builds a RowBuilder strip 105 high with its items in order, also when empty', () => {
     render(<RowBuilder itemCount={3} itemBuilder={(i) => <View testID={`item-${i}`} />} />);
     expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
-    expect(screen.getAllByTestId(/^item-/).map((n) => n.props.testID)).toEqual(['item-0', 'item-1', 'item-2']);
+    expect(screen.getAllByTestId(/^item-/).map((n) => n.props.testID)).toEqual([
+      'item-0',
+      'item-1',
+      'item-2',
+    ]);
     screen.unmount();
     render(<RowBuilder itemCount={0} itemBuilder={() => <View />} />);
     expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });

@@ -17,14 +17,23 @@ export interface PredictionItemProps {
 }
 
 /** One row of the predictions table: time, the full match texts and the predicted score. */
-export function PredictionItem({ adSlot, odd, timeWidth, matchWidth, resultWidth }: PredictionItemProps) {
+export function PredictionItem({
+  adSlot,
+  odd,
+  timeWidth,
+  matchWidth,
+  resultWidth,
+}: PredictionItemProps) {
   return (
     <View testID={`prediction-row-${odd.id}`}>
       {adSlot}
       <View style={styles.details}>
         <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />
         <MatchCell odd={odd} width={matchWidth} fit="full" />
-        <View style={[kBoxDecoration, styles.result, { width: resultWidth }]} testID="prediction-result">
+        <View
+          style={[kBoxDecoration, styles.result, { width: resultWidth }]}
+          testID="prediction-result"
+        >
           <AppText style={styles.score}>{odd.homeScore}</AppText>
           <AppText>{' - '}</AppText>
           <AppText style={styles.score}>{odd.awayScore}</AppText>

@@ -7,7 +7,8 @@ const publisher = (unit: string) => unit.slice(0, unit.indexOf('/'));
 
 describe('AdHelper', () => {
   const realOS = Platform.OS;
-  const setOS = (os: typeof Platform.OS) => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  const setOS = (os: typeof Platform.OS) =>
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   afterEach(() => setOS(realOS));
 
   it('gives Android three distinct units of one publisher, in the ad network form', () => {

@@ -44,7 +44,11 @@ describe('banner model', () => {
 
   it.each<[BannerListener, (error: ReturnType<typeof adError>) => void, string[]]>([
     ['logging', () => loadBanners(300, 250), ['BannerAd loaded.']],
-    ['logging', (e) => failBanners(300, 250, e), ['BannerAd failedToLoad: LoadAdError(code: 3, message: No fill.)']],
+    [
+      'logging',
+      (e) => failBanners(300, 250, e),
+      ['BannerAd failedToLoad: LoadAdError(code: 3, message: No fill.)'],
+    ],
     ['quiet', () => loadBanners(300, 250), []],
     ['quiet', (e) => failBanners(300, 250, e), ['Ad load failed (code=3 message=No fill.)']],
   ])('%s listener prints the expected lines', (listener, event, lines) => {
@@ -59,7 +63,10 @@ describe('banner model', () => {
       mountedBanners()[0].onOpened();
       mountedBanners()[0].onClosed();
     });
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['BannerAd onAdOpened.', 'BannerAd onAdClosed.']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'BannerAd onAdOpened.',
+      'BannerAd onAdClosed.',
+    ]);
   });
 
   it('formats the quiet failure line with no stray blanks', () => {

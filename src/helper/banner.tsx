@@ -88,7 +88,9 @@ export function useBanner(options: BannerOptions, generation: unknown = 0): Bann
   const onFailedToLoad = useCallback(
     (error: AdLoadError) => {
       console.log(
-        listener === 'logging' ? `${typeName} failedToLoad: ${String(error)}` : quietFailureLine(error),
+        listener === 'logging'
+          ? `${typeName} failedToLoad: ${String(error)}`
+          : quietFailureLine(error),
       );
       if (!open.current) return;
       // Unmounting the view disposes the failed banner; there is no retry.
@@ -112,7 +114,11 @@ export function useBanner(options: BannerOptions, generation: unknown = 0): Bann
   } else {
     view = (
       <View
-        style={status === 'loaded' ? [styles.box, { width: size.width, height: size.height }] : [styles.pending, { width: size.width }]}
+        style={
+          status === 'loaded'
+            ? [styles.box, { width: size.width, height: size.height }]
+            : [styles.pending, { width: size.width }]
+        }
         testID={status === 'loaded' ? 'banner-slot-loaded' : 'banner-slot-loading'}
       >
         <BannerView

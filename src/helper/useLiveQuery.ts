@@ -11,7 +11,10 @@ export type LiveQueryState<T> =
  * Follows a query live. When `deps` change the old listener ends and the new query starts; what was
  * on screen stays until the new query answers. Documents are handed over unconverted.
  */
-export function useLiveQuery<T>(makeQuery: () => Query<T>, deps: DependencyList): LiveQueryState<T> {
+export function useLiveQuery<T>(
+  makeQuery: () => Query<T>,
+  deps: DependencyList,
+): LiveQueryState<T> {
   const [state, setState] = useState<LiveQueryState<T>>({ status: 'waiting' });
 
   useEffect(() => {
@@ -28,8 +31,10 @@ export function useLiveQuery<T>(makeQuery: () => Query<T>, deps: DependencyList)
         },
       );
     } catch (error) {
-      // No database (its start-up failed): show it like any other query error.
-      setState({ status: 'error', error });
+      // No database (its start-up failed): show it like any other query error, as an event.
+      void Promise.resolve().then(() => {
+        if (open) setState({ status: 'error', error });
+      });
     }
     return () => {
       open = false;

@@ -16,8 +16,18 @@ const good = {
 };
 
 const keyOrder = [
-  'id', 'dateTime', 'timeStamp', 'home', 'away', 'bodyOdd', 'ouOdd',
-  'team', 'homeScore', 'awayScore', 'league', 'sort',
+  'id',
+  'dateTime',
+  'timeStamp',
+  'home',
+  'away',
+  'bodyOdd',
+  'ouOdd',
+  'team',
+  'homeScore',
+  'awayScore',
+  'league',
+  'sort',
 ];
 
 describe('Odd.fromJson', () => {
@@ -32,7 +42,16 @@ describe('Odd.fromJson', () => {
   });
 
   it('accepts empty texts and a timeStamp of 0', () => {
-    const odd = Odd.fromJson({ ...good, home: '', away: '', bodyOdd: '', ouOdd: '', homeScore: '', awayScore: '', timeStamp: 0 });
+    const odd = Odd.fromJson({
+      ...good,
+      home: '',
+      away: '',
+      bodyOdd: '',
+      ouOdd: '',
+      homeScore: '',
+      awayScore: '',
+      timeStamp: 0,
+    });
     expect(odd.home).toBe('');
     expect(odd.timeStamp).toBe(0);
   });
@@ -41,11 +60,23 @@ describe('Odd.fromJson', () => {
   it.each<[string, unknown, RegExp]>([
     ['a missing key', withoutLeague, /"league" must be a text, got missing/],
     ['null text', { ...good, home: null }, /"home" must be a text, got null/],
-    ['a number where a text is expected', { ...good, team: 1 }, /"team" must be a text, got number/],
+    [
+      'a number where a text is expected',
+      { ...good, team: 1 },
+      /"team" must be a text, got number/,
+    ],
     ['sort as the text "1"', { ...good, sort: '1' }, /"sort" must be an integer, got string/],
-    ['a fractional timeStamp', { ...good, timeStamp: 12.5 }, /"timeStamp" must be an integer, got non-integer number 12.5/],
+    [
+      'a fractional timeStamp',
+      { ...good, timeStamp: 12.5 },
+      /"timeStamp" must be an integer, got non-integer number 12.5/,
+    ],
     ['a null sort', { ...good, sort: null }, /"sort" must be an integer, got null/],
-    ['a boolean integer', { ...good, timeStamp: true }, /"timeStamp" must be an integer, got boolean/],
+    [
+      'a boolean integer',
+      { ...good, timeStamp: true },
+      /"timeStamp" must be an integer, got boolean/,
+    ],
     ['no map at all', undefined, /document data must be a map/],
     ['a list', [good], /document data must be a map/],
   ])('rejects %s with a TypeError naming the key', (_name, data, message) => {

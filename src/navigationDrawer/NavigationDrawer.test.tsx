@@ -12,7 +12,7 @@ import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
 const testDb = withTestDb();
 
 const routeNames = (app: ReturnType<typeof renderApp>) =>
-  app.navigatorKey.getRootState().routes.map((route) => route.name);
+  (app.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 
 // The drawer's panel stays flagged hidden under Jest, whose animations never finish.
 const hidden = { includeHiddenElements: true };
@@ -28,7 +28,16 @@ describe('NavigationDrawer', () => {
     renderApp('/tipPage');
     const drawer = screen.getByTestId('navigation-drawer', hidden);
     const labels = textOf(drawer);
-    const order = ['Tarvelo', 'LIVE', 'ယနေ့အတွက်', 'အင်တာနက်ခန့်မှန်းချက်', 'NRQ FREE TIPS', 'သွင်းဂိုးများ', 'အကူအညီနှင့်အကြံပေးရန်', DRAWER_VERSION];
+    const order = [
+      'Tarvelo',
+      'LIVE',
+      'ယနေ့အတွက်',
+      'အင်တာနက်ခန့်မှန်းချက်',
+      'NRQ FREE TIPS',
+      'သွင်းဂိုးများ',
+      'အကူအညီနှင့်အကြံပေးရန်',
+      DRAWER_VERSION,
+    ];
     expect(labels).toBe(order.join(''));
   });
 
@@ -47,7 +56,9 @@ describe('NavigationDrawer', () => {
   });
 
   it('gives a fresh odds screen with the filter back at All when chosen on the odds screen', async () => {
-    await testDb().put('odd', 'pl', { ...oddDoc({ id: 'pl', home: 'Arsenal', league: 'PremierLeague' }) });
+    await testDb().put('odd', 'pl', {
+      ...oddDoc({ id: 'pl', home: 'Arsenal', league: 'PremierLeague' }),
+    });
     await testDb().put('odd', 'll', { ...oddDoc({ id: 'll', home: 'Getafe', league: 'LaLiga' }) });
     const app = renderApp('/oddPage');
     await screen.findByText('Getafe', {}, { timeout: 8000 });

@@ -5,7 +5,11 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { AppBar, IconButton } from '../components/AppBar';
 import { AppText } from '../components/AppText';
-import { createDrawerBodyItem, createDrawerBodyItemLive, drawerRowStyles } from '../components/createDrawerBodyItem';
+import {
+  createDrawerBodyItem,
+  createDrawerBodyItemLive,
+  drawerRowStyles,
+} from '../components/createDrawerBodyItem';
 import { storeListingUrl } from '../config';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
@@ -29,7 +33,11 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
     createDrawerBodyItem('video-collection', 'သွင်းဂိုးများ', () => onNavigate(Routes.hightlightPage)),
   ];
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="navigation-drawer">
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      testID="navigation-drawer"
+    >
       {/* The heading reacts to a touch but does nothing. */}
       <Pressable accessibilityRole="header" onPress={() => {}} style={drawerRowStyles.row}>
         <AppText size={18} weight={700}>
@@ -101,7 +109,9 @@ export function DrawerScreen({ title, actions, centerTitle, children }: DrawerSc
     >
       <View style={styles.screen}>
         <AppBar
-          leading={<IconButton icon="menu" label="Open navigation menu" onPress={() => setOpen(true)} />}
+          leading={
+            <IconButton icon="menu" label="Open navigation menu" onPress={() => setOpen(true)} />
+          }
           title={title}
           actions={actions}
           centerTitle={centerTitle}

@@ -41,7 +41,9 @@ export const initializeAds: AdsModule['initializeAds'] = async () => {
 export const updateRequestConfiguration: AdsModule['updateRequestConfiguration'] = async (
   config,
 ) => {
-  await mobileAds().setRequestConfiguration({ testDeviceIdentifiers: config.testDeviceIdentifiers });
+  await mobileAds().setRequestConfiguration({
+    testDeviceIdentifiers: config.testDeviceIdentifiers,
+  });
 };
 
 /**

@@ -13,6 +13,8 @@ export const addNotificationOpenedHandler: PushModule['addNotificationOpenedHand
 ) => {
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
     const data = event.notification.additionalData;
-    handler(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined);
+    handler(
+      typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined,
+    );
   });
 };

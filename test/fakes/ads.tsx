@@ -22,9 +22,11 @@ export const calls: string[] = [];
 export const initializeAds = jest.fn(async () => {
   calls.push('initializeAds');
 });
-export const updateRequestConfiguration = jest.fn(async (config: { testDeviceIdentifiers: string[] }) => {
-  calls.push(`updateRequestConfiguration ${JSON.stringify(config)}`);
-});
+export const updateRequestConfiguration = jest.fn(
+  async (config: { testDeviceIdentifiers: string[] }) => {
+    calls.push(`updateRequestConfiguration ${JSON.stringify(config)}`);
+  },
+);
 export const initializeAppOpen = jest.fn(async (unitId: string, request: AdRequest) => {
   calls.push(`initializeAppOpen ${unitId} ${JSON.stringify(request)}`);
 });

@@ -8,7 +8,13 @@ import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 export function HelpPage() {
   useConnectivityNotice();
   return (
-    <DrawerScreen title={<AppText size={18} weight={500}>အကူအညီနှင့်အကြံပေးရန်</AppText>}>
+    <DrawerScreen
+      title={
+        <AppText size={18} weight={500}>
+          အကူအညီနှင့်အကြံပေးရန်
+        </AppText>
+      }
+    >
       <View style={styles.body}>
         <AppText>HelpPage</AppText>
       </View>

@@ -8,7 +8,13 @@ import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 export function HightlightPage() {
   useConnectivityNotice();
   return (
-    <DrawerScreen title={<AppText size={18} weight={500}>သွင်းဂိုးများ</AppText>}>
+    <DrawerScreen
+      title={
+        <AppText size={18} weight={500}>
+          သွင်းဂိုးများ
+        </AppText>
+      }
+    >
       <View style={styles.body}>
         <AppText>HightlightPage</AppText>
       </View>

@@ -8,7 +8,13 @@ import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 export function LivePage() {
   useConnectivityNotice();
   return (
-    <DrawerScreen title={<AppText size={18} weight={500}>LIVE</AppText>}>
+    <DrawerScreen
+      title={
+        <AppText size={18} weight={500}>
+          LIVE
+        </AppText>
+      }
+    >
       <View style={styles.body}>
         <AppText>LivePage</AppText>
       </View>

@@ -11,14 +11,18 @@ const testDb = withTestDb();
 
 async function seedMatches(count: number, league = 'PremierLeague') {
   for (let i = 0; i < count; i++) {
-    await testDb().put('odd', `m${i}`, { ...oddDoc({ id: `m${i}`, home: `Home${i}`, away: `Away${i}`, sort: i, league }) });
+    await testDb().put('odd', `m${i}`, {
+      ...oddDoc({ id: `m${i}`, home: `Home${i}`, away: `Away${i}`, sort: i, league }),
+    });
   }
 }
 
 /** Opens the screen and waits for the server's answer (a first answer may come from the cache). */
 async function openOdds(count: number) {
   const app = renderApp('/oddPage');
-  await waitFor(() => expect(screen.queryByTestId(`odd-row-m${count - 1}`)).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByTestId(`odd-row-m${count - 1}`)).toBeTruthy(), {
+    timeout: 8000,
+  });
   return app;
 }
 
@@ -35,19 +39,31 @@ describe('OddPage on live data', () => {
     const app = await openOdds(3);
     expect(shownMatches()).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Home2 vs Away2']);
 
-    await act(() => testDb().put('odd', 'new', { ...oddDoc({ id: 'new', home: 'First', away: 'In', sort: -1 }) }));
+    await act(() =>
+      testDb().put('odd', 'new', { ...oddDoc({ id: 'new', home: 'First', away: 'In', sort: -1 }) }),
+    );
     await screen.findByText('First');
-    await act(() => testDb().put('odd', 'm1', { ...oddDoc({ id: 'm1', home: 'Renamed', away: 'Away1', sort: 1 }) }));
+    await act(() =>
+      testDb().put('odd', 'm1', {
+        ...oddDoc({ id: 'm1', home: 'Renamed', away: 'Away1', sort: 1 }),
+      }),
+    );
     await screen.findByText('Renamed');
     await waitFor(() => expect(shownMatches()).toHaveLength(4));
-    expect(shownMatches()).toEqual(['First vs In', 'Home0 vs Away0', 'Renamed vs Away1', 'Home2 vs Away2']);
+    expect(shownMatches()).toEqual([
+      'First vs In',
+      'Home0 vs Away0',
+      'Renamed vs Away1',
+      'Home2 vs Away2',
+    ]);
     app.unmount();
   });
 
   it('shows the four headings and the creation date in the title', async () => {
     await seedMatches(1);
     const app = await openOdds(1);
-    for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ဘော်ဒီ', 'ဂိုးပေါင်း']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ဘော်ဒီ', 'ဂိုးပေါင်း'])
+      expect(screen.getByText(heading)).toBeTruthy();
     expect(textOf(screen.getByTestId('odd-page-date'))).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     app.unmount();
   });
@@ -86,8 +102,13 @@ describe('OddPage on live data', () => {
       loadBanners(320, 50);
       loadBanners(300, 250);
     });
-    expect(within(screen.getByTestId('odd-row-m2')).getByTestId('banner-slot-loaded')).toHaveStyle({ width: 320, height: 50 });
-    expect(within(screen.getByTestId('odd-row-m14')).getByTestId('banner-slot-loaded')).toHaveStyle({ width: 300, height: 250 });
+    expect(within(screen.getByTestId('odd-row-m2')).getByTestId('banner-slot-loaded')).toHaveStyle({
+      width: 320,
+      height: 50,
+    });
+    expect(within(screen.getByTestId('odd-row-m14')).getByTestId('banner-slot-loaded')).toHaveStyle(
+      { width: 300, height: 250 },
+    );
     expect(screen.getAllByTestId('banner-slot-loaded')).toHaveLength(2);
     app.unmount();
   });
@@ -102,7 +123,9 @@ describe('OddPage on live data', () => {
     });
     expect(console.log).toHaveBeenCalledWith('Ad load failed (code=2 message=Network error.)');
     expect(within(screen.getByTestId('odd-row-m2')).queryByTestId(/banner-slot/)).toBeNull();
-    expect(within(screen.getByTestId('odd-row-m14')).getByTestId('banner-slot-loaded')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('odd-row-m14')).getByTestId('banner-slot-loaded'),
+    ).toBeTruthy();
     app.unmount();
     jest.restoreAllMocks();
   });
@@ -111,9 +134,13 @@ describe('OddPage on live data', () => {
     await seedMatches(3);
     await testDb().put('odd', 'bad', { ...oddDoc({ id: 'bad', sort: 1 }), home: null });
     const app = renderApp('/oddPage');
-    await waitFor(() => expect(shownMatches(4)).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Home2 vs Away2']));
+    await waitFor(() =>
+      expect(shownMatches(4)).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Home2 vs Away2']),
+    );
     expect(within(screen.getByTestId('row-1')).getByTestId('row-error')).toBeTruthy();
-    expect(textOf(within(screen.getByTestId('row-1')).getByTestId('row-error'))).toContain('"home" must be a text, got null');
+    expect(textOf(within(screen.getByTestId('row-1')).getByTestId('row-error'))).toContain(
+      '"home" must be a text, got null',
+    );
     app.unmount();
   });
 });

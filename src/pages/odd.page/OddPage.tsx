@@ -32,7 +32,13 @@ export function OddPage() {
       }
       columns={columns}
       renderRow={(odd, adSlot, [timeWidth, matchWidth, oddWidth]) => (
-        <OddsItem adSlot={adSlot} odd={odd} timeWidth={timeWidth} matchWidth={matchWidth} oddWidth={oddWidth} />
+        <OddsItem
+          adSlot={adSlot}
+          odd={odd}
+          timeWidth={timeWidth}
+          matchWidth={matchWidth}
+          oddWidth={oddWidth}
+        />
       )}
     />
   );

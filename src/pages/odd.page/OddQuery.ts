@@ -1,4 +1,10 @@
-import { orderBy, query, where, type CollectionReference, type Query } from '../../platform/firestore';
+import {
+  orderBy,
+  query,
+  where,
+  type CollectionReference,
+  type Query,
+} from '../../platform/firestore';
 
 /** League filter values, in menu order. */
 export const OddQuery = {
@@ -13,6 +19,8 @@ export const OddQuery = {
   Other: 'Other',
 } as const;
 
+// One name for the values and their type, as an enum would give.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type OddQuery = (typeof OddQuery)[keyof typeof OddQuery];
 
 export const oddQueryMenu: readonly { value: OddQuery; label: string }[] = [

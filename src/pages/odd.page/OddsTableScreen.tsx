@@ -77,7 +77,10 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
         extraData={`${ad.status}${ad1.status}${width}`}
         renderItem={({ item, index }) => (
           <View testID={`row-${index}`}>
-            <DocRow doc={item} render={(odd) => renderRow(odd, adSlotFor(index, ad, ad1), widths)} />
+            <DocRow
+              doc={item}
+              render={(odd) => renderRow(odd, adSlotFor(index, ad, ad1), widths)}
+            />
           </View>
         )}
       />

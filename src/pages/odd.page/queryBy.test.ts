@@ -20,7 +20,12 @@ describe('queryBy on the odds collection', () => {
       oddDoc({ id: 'early-sort1', sort: 1, timeStamp: 100 }),
       oddDoc({ id: 'sort2', sort: 2, timeStamp: 50, league: 'Other' }),
     ]);
-    expect(await ids(queryBy(oddsRef(), OddQuery.All))).toEqual(['sort0', 'early-sort1', 'late-sort1', 'sort2']);
+    expect(await ids(queryBy(oddsRef(), OddQuery.All))).toEqual([
+      'sort0',
+      'early-sort1',
+      'late-sort1',
+      'sort2',
+    ]);
   });
 
   it('narrows to one league in kick-off order, ignoring sort', async () => {
@@ -43,10 +48,7 @@ describe('queryBy on the odds collection', () => {
   });
 
   it('matches Other exactly, not every league outside the named ones', async () => {
-    await seed([
-      oddDoc({ id: 'other', league: 'Other' }),
-      oddDoc({ id: 'mls', league: 'MLS' }),
-    ]);
+    await seed([oddDoc({ id: 'other', league: 'Other' }), oddDoc({ id: 'mls', league: 'MLS' })]);
     expect(await ids(queryBy(oddsRef(), OddQuery.Other))).toEqual(['other']);
   });
 
@@ -69,7 +71,13 @@ describe('oddsRef', () => {
         return `${doc.id}: ${(error as Error).message}`;
       }
     });
-    expect(outcomes).toEqual(expect.arrayContaining(['good1: Home', 'good2: Home', 'bad: "sort" must be an integer, got string']));
+    expect(outcomes).toEqual(
+      expect.arrayContaining([
+        'good1: Home',
+        'good2: Home',
+        'bad: "sort" must be an integer, got string',
+      ]),
+    );
   });
 
   it('cannot tell a whole-valued double from an integer', async () => {

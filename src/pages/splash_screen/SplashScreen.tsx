@@ -7,7 +7,9 @@ import type { RootStackParamList } from '../../navigation/routes';
 export const SPLASH_MS = 5000;
 
 /** First screen: black for five seconds, then the home screen takes its place. */
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'SplashScreen'>) {
+export function SplashScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SplashScreen'>) {
   useEffect(() => {
     // Not cancelled: it fires once, whatever the screen shows by then.
     setTimeout(() => navigation.replace('HomePage'), SPLASH_MS);

@@ -8,7 +8,13 @@ import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 export function TipPage() {
   useConnectivityNotice();
   return (
-    <DrawerScreen title={<AppText size={18} weight={500}>NRQ FREE TIPS</AppText>}>
+    <DrawerScreen
+      title={
+        <AppText size={18} weight={500}>
+          NRQ FREE TIPS
+        </AppText>
+      }
+    >
       <View style={styles.body}>
         <AppText>TipPage</AppText>
       </View>
