@@ -20,7 +20,7 @@ export function LeagueFilterMenu({ onSelected }: { onSelected: (value: OddQuery)
         onPress={() => setOpen(true)}
         testID="league-filter"
       />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={styles.backdrop}
           accessibilityLabel="Close menu"

@@ -33,16 +33,12 @@ export function MatchCell({ odd, width, fit }: MatchCellProps) {
           <AppText style={awayStyle}>{odd.away}</AppText>
         </AppText>
       ) : (
+        // Each text at its natural single-line width; no line limit, which would trim the
+        // blanks around " vs " on the web.
         <View style={styles.runs}>
-          <AppText numberOfLines={1} style={[styles.noShrink, homeStyle]}>
-            {odd.home}
-          </AppText>
-          <AppText numberOfLines={1} style={styles.noShrink}>
-            {' vs '}
-          </AppText>
-          <AppText numberOfLines={1} style={[styles.noShrink, awayStyle]}>
-            {odd.away}
-          </AppText>
+          <AppText style={[styles.noShrink, homeStyle]}>{odd.home}</AppText>
+          <AppText style={styles.noShrink}>{' vs '}</AppText>
+          <AppText style={[styles.noShrink, awayStyle]}>{odd.away}</AppText>
         </View>
       )}
     </View>
