@@ -44,6 +44,9 @@ void withApp(async (page, ctx) => {
 
   await ctx.check('the drawer reaches the predictions screen', async () => {
     await page.getByLabel('Open navigation menu').click();
+    await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    console.log(`  screenshot: ${await ctx.screenshot('drawer')}`);
     await page.getByLabel('အင်တာနက်ခန့်မှန်းချက်', { exact: true }).click();
     await page
       .getByText('ခန့်မှန်းချက်', { exact: true })
