@@ -1,27 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText } from '../../components/AppText';
-import { useConnectivityNotice } from '../../helper/connection_snackbar';
-import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { StandInScreen } from '../../components/StandInScreen';
 
 /** Stand-in that names itself until this screen is built. */
 export function LivePage() {
-  useConnectivityNotice();
-  return (
-    <DrawerScreen
-      title={
-        <AppText size={18} weight={500}>
-          LIVE
-        </AppText>
-      }
-    >
-      <View style={styles.body}>
-        <AppText>LivePage</AppText>
-      </View>
-    </DrawerScreen>
-  );
+  return <StandInScreen title="LIVE" name="LivePage" />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,27 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText } from '../../components/AppText';
-import { useConnectivityNotice } from '../../helper/connection_snackbar';
-import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { StandInScreen } from '../../components/StandInScreen';
 
 /** Stand-in that names itself until this screen is built. */
 export function TipPage() {
-  useConnectivityNotice();
-  return (
-    <DrawerScreen
-      title={
-        <AppText size={18} weight={500}>
-          NRQ FREE TIPS
-        </AppText>
-      }
-    >
-      <View style={styles.body}>
-        <AppText>TipPage</AppText>
-      </View>
-    </DrawerScreen>
-  );
+  return <StandInScreen title="NRQ FREE TIPS" name="TipPage" />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
