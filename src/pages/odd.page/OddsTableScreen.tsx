@@ -3,7 +3,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { LeagueFilterMenu } from '../../components/LeagueFilterMenu';
+import { LeagueFilterMenu } from './LeagueFilterMenu';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
