@@ -56,14 +56,12 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
 
   await initFirebase().catch(logFailure('Firebase initialisation'));
 
-  await Promise.resolve()
-    .then(() =>
-      ads.initializeAppOpen(AdHelper.appOpenAdUnitId, {
-        keywords: appOpenKeywords,
-        nonPersonalizedAds: true,
-      }),
-    )
-    .catch(logFailure('App-open ad initialisation'));
+  // Reading the unit throws off Android and iOS, so it happens inside the awaited step.
+  await (async () =>
+    ads.initializeAppOpen(AdHelper.appOpenAdUnitId, {
+      keywords: appOpenKeywords,
+      nonPersonalizedAds: true,
+    }))().catch(logFailure('App-open ad initialisation'));
 
   push.setPushAppId(pushAppId).catch(logFailure('Push service set-up'));
 

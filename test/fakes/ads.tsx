@@ -17,19 +17,11 @@ export const bannerTypeName: AdsModule['bannerTypeName'] = {
   adManager: 'AdManagerBannerAd',
 };
 
-export const calls: string[] = [];
-
-export const initializeAds = jest.fn(async () => {
-  calls.push('initializeAds');
-});
+export const initializeAds = jest.fn(async () => {});
 export const updateRequestConfiguration = jest.fn(
-  async (config: { testDeviceIdentifiers: string[] }) => {
-    calls.push(`updateRequestConfiguration ${JSON.stringify(config)}`);
-  },
+  async (_config: { testDeviceIdentifiers: string[] }) => {},
 );
-export const initializeAppOpen = jest.fn(async (unitId: string, request: AdRequest) => {
-  calls.push(`initializeAppOpen ${unitId} ${JSON.stringify(request)}`);
-});
+export const initializeAppOpen = jest.fn(async (_unitId: string, _request: AdRequest) => {});
 
 const mounted = new Set<BannerViewProps>();
 
@@ -55,7 +47,6 @@ export function adError(code: string | number, message: string): AdLoadError {
 }
 
 export function resetAds(): void {
-  calls.length = 0;
   mounted.clear();
 }
 

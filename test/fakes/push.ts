@@ -2,12 +2,9 @@ import type { NotificationData } from '../../src/platform/push.types';
 
 export * from '../../src/platform/push.types';
 
-export const calls: string[] = [];
 const handlers: ((data: NotificationData) => void)[] = [];
 
-export const setPushAppId = jest.fn(async (appId: string) => {
-  calls.push(`setPushAppId ${appId}`);
-});
+export const setPushAppId = jest.fn(async (_appId: string) => {});
 
 export const addNotificationOpenedHandler = jest.fn((handler: (data: NotificationData) => void) => {
   handlers.push(handler);

@@ -3,7 +3,6 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { LeagueFilterMenu } from './LeagueFilterMenu';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
@@ -12,6 +11,7 @@ import { errorText, useLiveQuery } from '../../helper/useLiveQuery';
 import type { Odd } from '../../models/odds';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
+import { LeagueFilterMenu } from './LeagueFilterMenu';
 import { OddQuery, queryBy } from './OddQuery';
 import { oddsRef } from './oddsRef';
 
