@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { importContent } from '../scripts/content';
 import {
@@ -14,6 +14,7 @@ import {
   startEmulator,
   type RunningEmulator,
 } from '../scripts/emulator';
+import { startMediaServer, type MediaServer } from '../scripts/media-server';
 
 const root = resolve(__dirname, '..');
 export const artifactsDir = join(root, 'artifacts');
@@ -23,7 +24,13 @@ const screenshotsDir = join(artifactsDir, 'screenshots');
 export interface AppContext {
   /** Address of the served app, e.g. http://127.0.0.1:PORT/ */
   baseUrl: string;
+  /** The local media server (splash images, thumbnails, the highlights feed), no trailing slash. */
+  mediaUrl: string;
   emulator: { host: string; port: number; projectId: string };
+  /** The browser context of this page (offline switch, viewport, more pages). */
+  context: BrowserContext;
+  /** Loads the app at a path such as "" (cold start with the splash) or "oddPage". */
+  open(path?: string): Promise<void>;
   /** Uncaught errors in the page, in order. */
   pageErrors: string[];
   /** Console messages of type "error", in order. */
@@ -63,16 +70,22 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-/** Builds the web export with the app pointed at the given emulator port. */
-async function exportWeb(emulatorPort: number): Promise<void> {
+/** Builds the web export with the app pointed at the given emulator port and media server. */
+async function exportWeb(emulatorPort: number, mediaUrl: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
+  // A Metro cache of this checkout's own: another checkout building at the same time must not
+  // hand us modules with its own settings inlined.
+  const tmp = join(artifactsDir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    TMPDIR: tmp,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: DEFAULT_HOST,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(emulatorPort),
+    EXPO_PUBLIC_FEED_BASE_URL: mediaUrl,
   };
   // A real project id would point the build away from the emulator.
   delete env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
@@ -153,13 +166,16 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/** One group of browser checks: a file in e2e/checks/ whose default export is this. */
+export type CheckModule = (page: Page, ctx: AppContext) => Promise<void>;
+
 /**
- * Starts an emulator with the demo content, builds and serves the web app, opens it in
- * Chromium and runs `body`. Prints each check, the timings and "N passed, N failed", sets the
- * exit code, and always stops the emulator, the server and the browser.
+ * Starts an emulator with the demo content and the media server, builds and serves the web app
+ * once, and runs each module on a fresh page of a fresh browser context. Prints each check, the
+ * timings and "N passed, N failed", sets the exit code, and always stops what it started.
  */
 export async function withApp(
-  body: (page: Page, ctx: AppContext) => Promise<void>,
+  modules: readonly { name: string; run: CheckModule }[],
   options: AppOptions = {},
 ): Promise<{ passed: number; failed: number }> {
   const started = Date.now();
@@ -186,13 +202,15 @@ export async function withApp(
   };
 
   let emulator: RunningEmulator | undefined;
+  let media: MediaServer | undefined;
   let server: Server | undefined;
   let browser: Browser | undefined;
   const cleanUp = async () => {
     await browser?.close().catch(() => undefined);
     await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+    await media?.stop().catch(() => undefined);
     await emulator?.stop().catch(() => undefined);
-    browser = server = emulator = undefined;
+    browser = server = emulator = media = undefined;
   };
   const onSignal = (signal: NodeJS.Signals) => {
     console.log(`${signal}: stopping`);
@@ -203,39 +221,41 @@ export async function withApp(
 
   try {
     const t0 = Date.now();
-    let page: Page;
-    let ctx: AppContext;
+    let baseUrl: string;
+    let target: AppContext['emulator'];
     try {
       const projectId = DEFAULT_PROJECT;
       emulator = await timed('emulator start', async () =>
         startEmulator({ port: await freePort(), projectId }),
       );
-      const target = {
-        kind: 'emulator' as const,
-        host: emulator.host,
-        port: emulator.port,
-        projectId,
-      };
+      target = { host: emulator.host, port: emulator.port, projectId };
       console.log(`emulator on ${target.host}:${target.port}, project ${projectId}`);
+      media = await startMediaServer({ port: await freePort() });
       await timed('content import', () =>
         importContent(options.contentDir ?? join(root, 'content', 'demo'), {
-          target,
+          target: { kind: 'emulator', ...target },
           log: () => undefined,
         }),
       );
-      await timed('web export', () => exportWeb(target.port));
+      await timed('web export', () => exportWeb(target.port, media!.url));
       server = await serveStatic(webDir, await freePort());
       const address = server.address();
-      const baseUrl = `http://${DEFAULT_HOST}:${typeof address === 'object' && address ? address.port : 0}/`;
+      baseUrl = `http://${DEFAULT_HOST}:${typeof address === 'object' && address ? address.port : 0}/`;
       const executablePath = findChromium();
       browser = await timed('browser launch', () =>
         chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }),
       );
+    } catch (error) {
+      record('start the app', Date.now() - t0, error);
+      return { passed, failed };
+    }
+
+    for (const module of modules) {
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 412, height: 915 },
         timezoneId: options.timezoneId ?? 'Asia/Yangon',
       });
-      page = await context.newPage();
+      const page = await context.newPage();
       const pageErrors: string[] = [];
       const consoleErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
@@ -243,27 +263,33 @@ export async function withApp(
         if (message.type() === 'error') consoleErrors.push(message.text());
       });
       page.on('requestfailed', (request) => {
-        consoleErrors.push(
-          `request failed: ${request.url()} (${request.failure()?.errorText ?? '?'})`,
-        );
+        const reason = request.failure()?.errorText ?? '?';
+        // Requests cut short by a page change or a closed listener are expected, not faults.
+        if (reason === 'net::ERR_ABORTED') return;
+        consoleErrors.push(`request failed: ${request.url()} (${reason})`);
       });
       page.on('response', (response) => {
         if (response.status() >= 400)
           consoleErrors.push(`HTTP ${response.status()} ${response.url()}`);
       });
-      ctx = {
+      const ctx: AppContext = {
         baseUrl,
+        mediaUrl: media!.url,
         emulator: target,
+        context,
         pageErrors,
         consoleErrors,
+        async open(path = '') {
+          await page.goto(baseUrl + path.replace(/^\//, ''), { waitUntil: 'load' });
+        },
         async check(name, run) {
           const c0 = Date.now();
           try {
             await run();
-            record(name, Date.now() - c0);
+            record(`${module.name}: ${name}`, Date.now() - c0);
             return true;
           } catch (error) {
-            record(name, Date.now() - c0, error ?? new Error('failed'));
+            record(`${module.name}: ${name}`, Date.now() - c0, error ?? new Error('failed'));
             return false;
           }
         },
@@ -274,18 +300,21 @@ export async function withApp(
           return path;
         },
       };
-      await page.goto(baseUrl, { waitUntil: 'load' });
-    } catch (error) {
-      record('start the app', Date.now() - t0, error);
-      return { passed, failed };
-    }
-    await timed('checks', () => body(page, ctx));
-    await ctx.check('no page errors during the run', async () => {
-      if (ctx.pageErrors.length)
-        throw new Error(`${ctx.pageErrors.length} page error(s):\n${ctx.pageErrors.join('\n')}`);
-    });
-    if (ctx.consoleErrors.length) {
-      console.log(`console errors (not failures):\n  ${ctx.consoleErrors.join('\n  ')}`);
+      try {
+        await timed(module.name, () => module.run(page, ctx));
+      } catch (error) {
+        record(`${module.name}: run`, 0, error);
+      }
+      await ctx.check('no page errors', async () => {
+        if (pageErrors.length)
+          throw new Error(`${pageErrors.length} page error(s):\n${pageErrors.join('\n')}`);
+      });
+      if (consoleErrors.length) {
+        console.log(
+          `${module.name}: console errors (not failures):\n  ${consoleErrors.join('\n  ')}`,
+        );
+      }
+      await context.close().catch(() => undefined);
     }
     return { passed, failed };
   } catch (error) {

@@ -1,62 +1,22 @@
-// Browser checks of the web build, run with `npm run e2e`.
-import { withApp } from './harness';
+// Browser checks of the web build, run with `npm run e2e` (or `npm run e2e -- NAME` for the
+// check files whose name contains NAME). Each file in e2e/checks/ is one group, run on a fresh
+// page against one export, one emulator with the demo content and one media server.
+import { readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
-/** The start-up splash shows for 5 s before the home screen. */
-const SPLASH_MS = 5000;
+import { withApp, type CheckModule } from './harness';
 
-void withApp(async (page, ctx) => {
-  const opened = Date.now();
-  const visibleRows = () => page.locator('[data-testid^="odd-row-"]:visible');
+const dir = join(__dirname, 'checks');
+const filters = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((name) => name.endsWith('.ts'))
+  .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
+  .sort();
 
-  await ctx.check('after the splash the home screen shows "Tarvelo"', async () => {
-    await page.waitForTimeout(Math.max(0, SPLASH_MS + 500 - (Date.now() - opened)));
-    await page.getByText('Tarvelo').first().waitFor({ state: 'visible', timeout: 20000 });
-    console.log(`  screenshot: ${await ctx.screenshot('home')}`);
-  });
-
-  await ctx.check('the odds table shows its Burmese headings and the seeded matches', async () => {
-    for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ဘော်ဒီ', 'ဂိုးပေါင်း']) {
-      await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
-    }
-    await page.getByText('ဘာစီလိုနာ').first().waitFor({ state: 'visible', timeout: 20000 });
-    const rows = await visibleRows().count();
-    if (rows < 10) throw new Error(`expected a screenful of rows, saw ${rows}`);
-    console.log(`  screenshot: ${await ctx.screenshot('odds')}`);
-  });
-
-  await ctx.check('the league filter narrows the rows to La Liga', async () => {
-    await page.getByLabel('League filter').click();
-    await page.getByLabel('လာလီဂါ', { exact: true }).click();
-    await page.getByText('မန်ချက်စတာယူနိုက်တက်').first().waitFor({ state: 'hidden', timeout: 20000 });
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="odd-row-laliga"]').length >= 4,
-      undefined,
-      { timeout: 20000 },
-    );
-    const ids = await visibleRows().evaluateAll((nodes) =>
-      nodes.map((n) => n.getAttribute('data-testid')),
-    );
-    if (ids.length !== 4 || ids.some((id) => !id?.startsWith('odd-row-laliga'))) {
-      throw new Error(`expected the four La Liga rows, saw ${ids.join(', ')}`);
-    }
-    console.log(`  screenshot: ${await ctx.screenshot('odds-laliga')}`);
-  });
-
-  await ctx.check('the drawer reaches the predictions screen', async () => {
-    await page.getByLabel('Open navigation menu').click();
-    await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    console.log(`  screenshot: ${await ctx.screenshot('drawer')}`);
-    await page.getByLabel('အင်တာနက်ခန့်မှန်းချက်', { exact: true }).click();
-    await page
-      .getByText('ခန့်မှန်းချက်', { exact: true })
-      .first()
-      .waitFor({ state: 'visible', timeout: 20000 });
-    await page
-      .locator('[data-testid="prediction-result"]')
-      .first()
-      .waitFor({ state: 'visible', timeout: 20000 });
-    if (!page.url().endsWith('/predictionPage')) throw new Error(`address is ${page.url()}`);
-    console.log(`  screenshot: ${await ctx.screenshot('predictions')}`);
-  });
-});
+void withApp(
+  files.map((file) => ({
+    name: basename(file, '.ts'),
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    run: (require(join(dir, file)) as { default: CheckModule }).default,
+  })),
+);

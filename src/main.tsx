@@ -16,9 +16,12 @@ import {
   type NavigatorKey,
   type RootStackParamList,
 } from './navigation/routes';
+import { FreeTipPage } from './pages/freetip_page/FreeTipPage';
 import { HelpPage } from './pages/help_page/HelpPage';
 import { HightlightPage } from './pages/hightlight_page/HightlightPage';
+import { HightlightVideoPage } from './pages/hightlight_video_page/HightlightVideoPage';
 import { HomePage } from './pages/home_page/HomePage';
+import { LiveFullPage } from './pages/live-full-page/LiveFullPage';
 import { LivePage } from './pages/live-page/LivePage';
 import { OddPage } from './pages/odd.page/OddPage';
 import { PredictionPage } from './pages/prediction_page/PredictionPage';
@@ -125,6 +128,9 @@ export function RootNavigator({
       <Stack.Screen name={Routes.helpPage} component={HelpPage} />
       <Stack.Screen name={Routes.hightlightPage} component={HightlightPage} />
       <Stack.Screen name={Routes.tipPage} component={TipPage} />
+      <Stack.Screen name="LiveFullPage" component={LiveFullPage} />
+      <Stack.Screen name="FreeTipPage" component={FreeTipPage} />
+      <Stack.Screen name="HightlightVideoPage" component={HightlightVideoPage} />
     </Stack.Navigator>
   );
 }

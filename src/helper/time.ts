@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Fixed patterns rather than Intl, which puts U+202F before AM/PM on some devices.
 

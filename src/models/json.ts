@@ -33,3 +33,64 @@ export function readInteger(json: JsonMap, key: string): number {
   }
   return value;
 }
+
+export function readBoolean(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') {
+    throw new TypeError(`"${key}" must be true or false, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** The shape of a database timestamp, so records need no SDK import. */
+export interface TimestampLike {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+}
+
+export function isTimestamp(value: unknown): value is TimestampLike {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as TimestampLike).toDate === 'function' &&
+    typeof (value as TimestampLike).seconds === 'number' &&
+    typeof (value as TimestampLike).nanoseconds === 'number'
+  );
+}
+
+/** A database timestamp, as a local date-time. */
+export function readTimestamp(json: JsonMap, key: string): Date {
+  const value = json[key];
+  if (!isTimestamp(value)) {
+    throw new TypeError(`"${key}" must be a timestamp, got ${describe(value)}`);
+  }
+  const date = value.toDate();
+  if (Number.isNaN(date.getTime())) throw new TypeError(`"${key}" is not a valid timestamp`);
+  return date;
+}
+
+/**
+ * The printed form of any stored value: a text unchanged, numbers as digits, booleans as
+ * "true"/"false", missing or null as "null". Whole doubles print as integers: the SDK hands
+ * 2.0 and 2 over as the same JS number.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (isTimestamp(value)) {
+    return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
+  }
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>);
+    return `{${entries.map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A text of any content reads as 0; anything else must be an integer. */
+export function readIntegerOrTextZero(json: JsonMap, key: string): number {
+  return typeof json[key] === 'string' ? 0 : readInteger(json, key);
+}

@@ -1,0 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import type { RootStackParamList } from '../../navigation/routes';
+
+/** Stand-in until this screen is built. */
+export function FreeTipPage(_props: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
+  return (
+    <View>
+      <AppText>FreeTipPage</AppText>
+    </View>
+  );
+}
