@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/AppDialog';
@@ -38,6 +38,7 @@ function isFilled(text: string): boolean {
 export function HelpPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [titleController, setTitleController] = useState('');
   const [bodyController, setBodyController] = useState('');
   const [titleValid, setTitleValid] = useState(false);
@@ -133,7 +134,8 @@ export function HelpPage() {
   return (
     <DrawerScreen
       title={
-        <AppText size={18} weight={500} numberOfLines={1}>
+        // At 18 the title needs about 200 points; a 320-wide phone leaves it 192.
+        <AppText size={width < 360 ? 16 : 18} weight={500} numberOfLines={1}>
           {HELP_TITLE}
         </AppText>
       }

@@ -15,7 +15,7 @@ export interface OutlinedFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   maxLength: number;
-  /** Lines the field grows to before it scrolls; 1 is a single-line field. */
+  /** Lines the field shows before it scrolls; 1 is a single-line field. */
   maxLines: number;
   /** Shown under the field, and the outline turns red, while set. */
   errorText: string | null;
@@ -35,12 +35,10 @@ export function OutlinedField({
   testID,
 }: OutlinedFieldProps) {
   const [focused, setFocused] = useState(false);
-  const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
   const multiline = maxLines > 1;
   const accent = errorText ? colors.red : focused ? colors.blue : colors.textMuted;
-  const height = multiline
-    ? Math.min(Math.max(contentHeight, LINE_HEIGHT), LINE_HEIGHT * maxLines) + 2 * PADDING_V
-    : undefined;
+  // A multi-line field keeps the height of all its lines and scrolls beyond them.
+  const height = multiline ? LINE_HEIGHT * maxLines + 2 * PADDING_V : undefined;
 
   return (
     <View>
@@ -57,9 +55,6 @@ export function OutlinedField({
           maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : 1}
-          onContentSizeChange={
-            multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
-          }
           editable={editable}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

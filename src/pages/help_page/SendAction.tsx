@@ -60,7 +60,7 @@ export function SendAction({ tooltip, pending, onPress }: SendActionProps) {
         testID="help-send"
       >
         {pending ? (
-          <ActivityIndicator size={ICON_SIZE} color={colors.text} testID="help-send-pending" />
+          <ActivityIndicator size="small" color={colors.text} testID="help-send-pending" />
         ) : (
           <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24">
             <Path d={SEND_OUTLINED} fill={colors.text} />
