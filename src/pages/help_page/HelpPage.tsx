@@ -61,7 +61,7 @@ export function HelpPage() {
     };
   }, []);
 
-  // The thank-you dialog holds the screen: Back (and the browser's Back) does nothing.
+  // The thank-you dialog holds the screen: Back does nothing while it is up.
   useEffect(() => {
     if (!dialogVisible) return;
     return navigation.addListener('beforeRemove', (event) => event.preventDefault());
