@@ -1,6 +1,178 @@
-import { StandInScreen } from '../../components/StandInScreen';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stand-in that names itself until this screen is built. */
-export function HelpPage() {
-  return <StandInScreen title="အကူအညီနှင့်အကြံပေးရန်" name="HelpPage" />;
+import { AppDialog } from '../../components/AppDialog';
+import { AppText } from '../../components/AppText';
+import { useMessageBar } from '../../components/MessageBar';
+import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { feedbackDocument, writeFeedback } from './feedback';
+import { OutlinedField } from './OutlinedField';
+import { SendAction } from './SendAction';
+import {
+  BLANK_MESSAGE,
+  BODY_ERROR,
+  BODY_LABEL,
+  HELP_TITLE,
+  SEND_TOOLTIP,
+  THANKS_MESSAGE,
+  THANKS_OK,
+  THANKS_TITLE,
+  TITLE_ERROR,
+  TITLE_LABEL,
+} from './texts';
+
+export const TITLE_MAX = 100;
+export const BODY_MAX = 3000;
+const BODY_LINES = 10;
+
+/** At least one character that is not white space. */
+function isFilled(text: string): boolean {
+  return text.trim().length > 0;
 }
+
+/** Help and feedback: a title and a body sent to the operators as one new document. */
+export function HelpPage() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [titleController, setTitleController] = useState('');
+  const [bodyController, setBodyController] = useState('');
+  const [titleValid, setTitleValid] = useState(false);
+  const [bodyValid, setBodyValid] = useState(false);
+  // Offline the add waits for the connection, so a send can be pending for a long time; while
+  // it is, further presses are refused so the message is written once.
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const open = useRef(true);
+  const { showMessage, messageBar } = useMessageBar();
+
+  // `subscription`: the connectivity notice while the screen is open.
+  useConnectivityNotice();
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // The thank-you dialog holds the screen: Back does nothing while it is up.
+  useEffect(() => {
+    if (!dialogVisible) return;
+    return navigation.addListener('beforeRemove', (event) => event.preventDefault());
+  }, [dialogVisible, navigation]);
+
+  const onTitleChange = (text: string) => {
+    setTitleController(text);
+    setTitleValid(isFilled(text));
+  };
+
+  const onBodyChange = (text: string) => {
+    setBodyController(text);
+    setBodyValid(isFilled(text));
+  };
+
+  const showVersionDialog = () => setDialogVisible(true);
+
+  const addFeedback = async (title: string, body: string) => {
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await writeFeedback(feedbackDocument(title, body, new Date()));
+      if (open.current) showVersionDialog();
+    } catch (error) {
+      console.log('Failed to add feedback: ' + String(error));
+    } finally {
+      sendingRef.current = false;
+      if (open.current) setSending(false);
+    }
+  };
+
+  const send = () => {
+    if (sendingRef.current) return;
+    if (titleValid && bodyValid) void addFeedback(titleController, bodyController);
+    else showMessage(BLANK_MESSAGE);
+  };
+
+  // The dialog's route gives way to the odds screen, so the help screen stays beneath it.
+  const onThanksOk = () => {
+    setDialogVisible(false);
+    navigation.dispatch(StackActions.push(Routes.oddPage));
+  };
+
+  const buildTextFieldTitle = () => (
+    <OutlinedField
+      label={TITLE_LABEL}
+      value={titleController}
+      onChangeText={onTitleChange}
+      maxLength={TITLE_MAX}
+      maxLines={1}
+      errorText={titleValid ? null : TITLE_ERROR}
+      editable={!sending}
+      testID="help-title"
+    />
+  );
+
+  const buildTextFieldBody = () => (
+    <OutlinedField
+      label={BODY_LABEL}
+      value={bodyController}
+      onChangeText={onBodyChange}
+      maxLength={BODY_MAX}
+      maxLines={BODY_LINES}
+      errorText={bodyValid ? null : BODY_ERROR}
+      editable={!sending}
+      testID="help-body"
+    />
+  );
+
+  return (
+    <DrawerScreen
+      title={
+        // At 18 the title needs about 200 points; a 320-wide phone leaves it 192.
+        <AppText size={width < 360 ? 16 : 18} weight={500} numberOfLines={1}>
+          {HELP_TITLE}
+        </AppText>
+      }
+      actions={<SendAction tooltip={SEND_TOOLTIP} pending={sending} onPress={send} />}
+    >
+      <View style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.body,
+            {
+              paddingLeft: 10 + insets.left,
+              paddingRight: 10 + insets.right,
+              paddingBottom: 25 + insets.bottom,
+            },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {buildTextFieldTitle()}
+          <View style={styles.gap} />
+          {buildTextFieldBody()}
+        </ScrollView>
+        {messageBar}
+      </View>
+      <AppDialog
+        visible={dialogVisible}
+        title={THANKS_TITLE}
+        message={THANKS_MESSAGE}
+        actions={[{ label: THANKS_OK, onPress: onThanksOk }]}
+        testID="thank-you-dialog"
+      />
+    </DrawerScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingTop: 25 },
+  gap: { height: 20 },
+});

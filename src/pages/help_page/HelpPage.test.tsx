@@ -1,0 +1,258 @@
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+
+import { CLOSED_RULES, emulatorAddress, withTestDb } from '../../../test/emulator';
+import { renderApp } from '../../../test/renderApp';
+import { getDb } from '../../platform/firestore';
+
+const testDb = withTestDb();
+const appRules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+
+// The screen's texts written out code point by code point, so a reordered mark cannot hide.
+const T = {
+  screenTitle:
+    '\u1021\u1000\u1030\u1021\u100a\u102e\u1014\u103e\u1004\u103a\u1037\u1021\u1000\u103c\u1036\u1015\u1031\u1038\u101b\u1014\u103a',
+  send: '\u1015\u1031\u1038\u1015\u102d\u102f\u1037\u1019\u100a\u103a',
+  titleLabel: '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a',
+  titleError:
+    '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a \u1011\u100a\u103a\u1037\u1015\u102b',
+  bodyLabel: '\u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c',
+  bodyError:
+    '\u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c \u1011\u100a\u103a\u1037\u1015\u102b',
+  blank:
+    '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a \u1014\u103e\u1004\u103a\u1037 \u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c \u101b\u1031\u1038\u1015\u1031\u1038\u1015\u102b',
+  thanks: '\u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1015\u102b',
+  thanksMessage:
+    '\u1005\u102c\u1000\u102d\u102f \u101c\u1000\u103a\u1001\u1036\u101b\u101b\u103e\u102d\u1015\u102b\u1010\u101a\u103a \u1021\u1000\u1030\u1021\u100a\u102e \u1015\u1031\u1038\u1010\u1032\u1037\u1021\u1010\u103d\u1000\u103a \u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1010\u1004\u103a\u1015\u102b\u1010\u101a\u103a',
+  ok: '\u1000\u1031\u102c\u1004\u103a\u1038\u1015\u102b\u1015\u103c\u102e',
+};
+
+interface StoredFeedback {
+  keys: string[];
+  app?: string;
+  title?: string;
+  body?: string;
+  created?: Date;
+}
+
+/** The "feedback" collection as the emulator's owner sees it (clients may not read it). */
+function storedFeedback(): Promise<StoredFeedback[]> {
+  const { host, port } = emulatorAddress();
+  const path = `/v1/projects/${testDb().projectId}/databases/(default)/documents/feedback`;
+  return new Promise((resolve, reject) => {
+    const req = request({ host, port, path, headers: { Authorization: 'Bearer owner' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        if (res.statusCode !== 200) return reject(new Error(`${res.statusCode} ${text}`));
+        type Field = { stringValue?: string; timestampValue?: string };
+        const docs = (JSON.parse(text) as { documents?: { fields: Record<string, Field> }[] })
+          .documents;
+        resolve(
+          (docs ?? []).map(({ fields }) => ({
+            keys: Object.keys(fields).sort(),
+            app: fields.app?.stringValue,
+            title: fields.title?.stringValue,
+            body: fields.body?.stringValue,
+            created: fields.created?.timestampValue
+              ? new Date(fields.created.timestampValue)
+              : undefined,
+          })),
+        );
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const titleField = () => screen.getByLabelText(T.titleLabel);
+const bodyField = () => screen.getByLabelText(T.bodyLabel);
+const pressSend = () => fireEvent.press(screen.getByLabelText(T.send));
+
+function fill(title: string, body: string) {
+  fireEvent.changeText(titleField(), title);
+  fireEvent.changeText(bodyField(), body);
+}
+
+const routeNames = (app: ReturnType<typeof renderApp>) =>
+  (app.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+
+/** Gives the app time to write something it should not. */
+const settle = (ms = 1000) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+describe('HelpPage', () => {
+  beforeEach(() => testDb().setRules(appRules));
+
+  it('opens with its exact texts and both error texts showing', () => {
+    const app = renderApp('/helpPage');
+    for (const text of [T.screenTitle, T.titleLabel, T.bodyLabel, T.titleError, T.bodyError]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText(T.send)).toBeTruthy();
+    expect(screen.queryByText(T.thanks)).toBeNull();
+    app.unmount();
+  });
+
+  it('stores exactly the four keys with the texts as typed, and thanks the user', async () => {
+    const app = renderApp('/helpPage');
+    const title = '   Odds arrive late';
+    const body = ' Since Monday the odds table fills in after a minute.\nPlease look. ';
+    fill(title, body);
+    expect(screen.queryByText(T.titleError)).toBeNull();
+    expect(screen.queryByText(T.bodyError)).toBeNull();
+    const before = Date.now();
+    pressSend();
+
+    expect(await screen.findByText(T.thanks, {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByText(T.thanksMessage)).toBeTruthy();
+    expect(screen.getByLabelText(T.ok)).toBeTruthy();
+    const docs = await storedFeedback();
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ keys: ['app', 'body', 'created', 'title'], app: 'tarvelo' });
+    expect(docs[0].title).toBe(title);
+    expect(docs[0].body).toBe(body);
+    expect(docs[0].created!.getTime()).toBeGreaterThanOrEqual(before - 1);
+    expect(docs[0].created!.getTime()).toBeLessThanOrEqual(Date.now());
+    // Nothing clears the fields.
+    expect(titleField().props.value).toBe(title);
+    expect(bodyField().props.value).toBe(body);
+    app.unmount();
+  });
+
+  it.each([
+    ['a title of only blanks', '   \t ', 'Body text', [T.titleError]],
+    ['an empty body', 'Title', '', [T.bodyError]],
+    ['both empty', '', '', [T.titleError, T.bodyError]],
+  ])('with %s shows the message bar and writes nothing', async (_, title, body, errors) => {
+    const app = renderApp('/helpPage');
+    fill(title, body);
+    for (const error of errors) expect(screen.getByText(error)).toBeTruthy();
+    pressSend();
+    expect(screen.getByText(T.blank)).toBeTruthy();
+    await settle();
+    expect(await storedFeedback()).toEqual([]);
+    expect(screen.queryByText(T.thanks)).toBeNull();
+    app.unmount();
+  });
+
+  it('keeps the message bar for 4 seconds', async () => {
+    const app = renderApp('/helpPage');
+    pressSend();
+    await settle(3700);
+    expect(screen.getByText(T.blank)).toBeTruthy();
+    await settle(600);
+    expect(screen.queryByText(T.blank)).toBeNull();
+    app.unmount();
+  });
+
+  it.each([
+    ['title', 100, titleField, bodyField],
+    ['body', 3000, bodyField, titleField],
+  ] as const)(
+    'lets no more than the limit into the %s, typed or pasted',
+    async (key, max, field, other) => {
+      const app = renderApp('/helpPage');
+      fireEvent.changeText(field(), 'ab');
+      // A paste into the middle keeps what follows it and cuts only the pasted text.
+      fireEvent.changeText(field(), 'a' + 'x'.repeat(max * 2) + 'b');
+      expect(field().props.value).toBe('a' + 'x'.repeat(max - 2) + 'b');
+      // One more character at the limit does not go in.
+      fireEvent.changeText(field(), field().props.value + 'y');
+      expect(field().props.value).toBe('a' + 'x'.repeat(max - 2) + 'b');
+      fireEvent.changeText(other(), 'filled');
+      pressSend();
+      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      const [doc] = await storedFeedback();
+      expect(doc[key]).toHaveLength(max);
+      app.unmount();
+    },
+  );
+
+  it('holds Back during the dialog; its button opens the odds screen above the filled form', async () => {
+    const app = renderApp('/tipPage');
+    act(() => app.navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/helpPage' } }));
+    fill('First', 'First message');
+    pressSend();
+    await screen.findByText(T.thanks, {}, { timeout: 8000 });
+
+    act(() => app.navigatorKey.goBack());
+    expect(routeNames(app)).toEqual(['/tipPage', '/helpPage']);
+    expect(screen.getByText(T.thanks)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(T.ok));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/tipPage', '/helpPage', '/oddPage']));
+    expect(screen.queryByText(T.thanks)).toBeNull();
+
+    act(() => app.navigatorKey.goBack());
+    await waitFor(() => expect(routeNames(app)).toEqual(['/tipPage', '/helpPage']));
+    expect(titleField().props.value).toBe('First');
+    expect(bodyField().props.value).toBe('First message');
+    pressSend();
+    await screen.findByText(T.thanks, {}, { timeout: 8000 });
+    const docs = await storedFeedback();
+    expect(docs.map((d) => d.body)).toEqual(['First message', 'First message']);
+    app.unmount();
+  });
+
+  describe('when the write fails or waits', () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => log.mockRestore());
+
+    it('logs a refused write, shows nothing, and lets the user send again', async () => {
+      await testDb().setRules(CLOSED_RULES);
+      const app = renderApp('/helpPage');
+      fill('Title', 'Body');
+      pressSend();
+      await waitFor(
+        () =>
+          expect(log).toHaveBeenCalledWith(
+            expect.stringMatching(/^Failed to add feedback: .*permission/i),
+          ),
+        { timeout: 8000 },
+      );
+      await waitFor(() => expect(screen.queryByTestId('help-send-pending')).toBeNull());
+      expect(screen.queryByText(T.thanks)).toBeNull();
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+      expect(titleField().props.value).toBe('Title');
+
+      await testDb().setRules(appRules);
+      pressSend();
+      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      expect(await storedFeedback()).toHaveLength(1);
+      app.unmount();
+    });
+
+    it('writes a message sent while the database is unreachable once, when it returns', async () => {
+      const app = renderApp('/helpPage');
+      await act(() => disableNetwork(getDb()));
+      try {
+        fill('Sent offline', 'Pressed again and again');
+        for (let i = 0; i < 4; i++) pressSend();
+        await settle(1500);
+        expect(screen.getByTestId('help-send-pending')).toBeTruthy();
+        pressSend();
+        expect(screen.queryByText(T.thanks)).toBeNull();
+        expect(screen.queryByTestId('message-bar')).toBeNull();
+        expect(titleField().props.value).toBe('Sent offline');
+        expect(bodyField().props.value).toBe('Pressed again and again');
+        expect(await storedFeedback()).toEqual([]);
+      } finally {
+        await act(() => enableNetwork(getDb()));
+      }
+      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await settle();
+      const docs = await storedFeedback();
+      expect(docs.map((d) => d.title)).toEqual(['Sent offline']);
+      expect(log).not.toHaveBeenCalled();
+      app.unmount();
+    });
+  });
+});

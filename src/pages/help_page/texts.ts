@@ -1,0 +1,21 @@
+// The help screen's texts, exactly as the operators wrote them.
+/** help and feedback */
+export const HELP_TITLE = 'အကူအညီနှင့်အကြံပေးရန်';
+/** send */
+export const SEND_TOOLTIP = 'ပေးပို့မည်';
+/** title */
+export const TITLE_LABEL = 'ခေါင်းစဉ်';
+/** enter a title */
+export const TITLE_ERROR = 'ခေါင်းစဉ် ထည့်ပါ';
+/** content */
+export const BODY_LABEL = 'အကြောင်းအရာ';
+/** enter the content */
+export const BODY_ERROR = 'အကြောင်းအရာ ထည့်ပါ';
+/** please write a title and content */
+export const BLANK_MESSAGE = 'ခေါင်းစဉ် နှင့် အကြောင်းအရာ ရေးပေးပါ';
+/** thank you */
+export const THANKS_TITLE = 'ကျေးဇူးပါ';
+/** the message has been received; thank you for helping */
+export const THANKS_MESSAGE = 'စာကို လက်ခံရရှိပါတယ် အကူအညီ ပေးတဲ့အတွက် ကျေးဇူးတင်ပါတယ်';
+/** OK */
+export const THANKS_OK = 'ကောင်းပါပြီ';
