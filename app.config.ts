@@ -4,6 +4,10 @@ import type { ExpoConfig } from 'expo/config';
 const androidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const iosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
 
+// The Android version code, also handed to the web preview (which has no installed build) as
+// its build number for the update check.
+const buildNumber = 11;
+
 const config: ExpoConfig = {
   name: 'Tarvelo',
   slug: 'tarvelo',
@@ -18,7 +22,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.tarvelo.app',
-    versionCode: 11,
+    versionCode: buildNumber,
     adaptiveIcon: {
       backgroundColor: '#000000',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -49,6 +53,7 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
+    buildNumber,
     eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
   },
 };

@@ -146,7 +146,10 @@ describe('validate', () => {
     expect(lines).toContain(
       `${demoDir}/tarvelo.json: 1 document not checked (no converter for "tarvelo")`,
     );
-    expect(lines[lines.length - 1]).toMatch(/^OK .*: \d+ valid, 1 not checked, 0 failed$/);
+    expect(lines).toContain(
+      `${demoDir}/splash.json: 3 documents not checked (no converter for "splash")`,
+    );
+    expect(lines[lines.length - 1]).toMatch(/^OK .*: \d+ valid, 4 not checked, 0 failed$/);
   });
 
   it('gives the demo every league, and league texts off by case or space', () => {

@@ -1,0 +1,110 @@
+// The shell from a cold start: a splash image from the local media server, the hand-over to the
+// odds table, and the update dialog once the version record asks for it.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { importContent } from '../../scripts/content';
+import type { AppContext, CheckModule } from '../harness';
+
+const root = resolve(__dirname, '..', '..');
+const SPLASH_MS = 5000;
+
+/**
+ * The demo splash documents name the media server's default port; this run's server has a port
+ * of its own, so point each document at it before the app reads them.
+ */
+async function pointSplashAt(ctx: AppContext): Promise<void> {
+  const file = join(root, 'content', 'demo', 'splash.json');
+  const docs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { imageUrl: string }>;
+  const { host, port, projectId } = ctx.emulator;
+  for (const [id, doc] of Object.entries(docs)) {
+    const imageUrl = ctx.mediaUrl + new URL(doc.imageUrl).pathname;
+    const response = await fetch(
+      `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/splash/${id}`,
+      {
+        method: 'PATCH',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fields: { imageUrl: { stringValue: imageUrl } } }),
+      },
+    );
+    if (!response.ok) throw new Error(`splash/${id}: ${response.status} ${await response.text()}`);
+  }
+}
+
+const shell: CheckModule = async (page, ctx) => {
+  await pointSplashAt(ctx);
+  const splashImage = page.waitForResponse(
+    (r) => r.url().startsWith(`${ctx.mediaUrl}/splash/`) && r.status() === 200,
+    { timeout: 20000 },
+  );
+  await ctx.open('');
+  const opened = Date.now();
+
+  await ctx.check('a cold start shows a splash image from the local media server', async () => {
+    const response = await splashImage;
+    await page.getByTestId('splash-image').waitFor({ state: 'visible', timeout: 4000 });
+    const box = await page.getByTestId('splash-image').boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport || Math.abs(box.height - viewport.height) > 1) {
+      throw new Error(`image box ${JSON.stringify(box)} in a ${JSON.stringify(viewport)} window`);
+    }
+    console.log(`  image: ${response.url()}`);
+    console.log(`  screenshot: ${await ctx.screenshot('splash')}`);
+  });
+
+  await ctx.check('the odds table follows about 5 s after the start', async () => {
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15000 });
+    const handOver = Date.now() - opened;
+    await page
+      .locator('[data-testid^="odd-row-"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: 20000 });
+    console.log(`  splash left after ${(handOver / 1000).toFixed(1)} s`);
+    if (handOver < SPLASH_MS - 1000 || handOver > SPLASH_MS + 3000) {
+      throw new Error(`the splash left after ${handOver} ms`);
+    }
+    if ((await page.getByText('Play Store').count()) > 0)
+      throw new Error('unexpected update dialog');
+  });
+
+  await ctx.check(
+    'with the prompt switched on, the update dialog covers the home screen',
+    async () => {
+      await importContent(join(root, 'content', 'update-dialog'), {
+        target: { kind: 'emulator', ...ctx.emulator },
+        log: () => undefined,
+      });
+      await ctx.open('');
+      const dialog = page.getByRole('alert');
+      await dialog.waitFor({ state: 'visible', timeout: SPLASH_MS + 15000 });
+      for (const label of ['Play Store', 'APK Pure', 'Exit']) {
+        await dialog.getByText(label, { exact: true }).waitFor({ state: 'visible' });
+      }
+      await page.locator('[data-testid^="odd-row-"]').first().waitFor({ state: 'attached' });
+      await page.waitForTimeout(500); // the fade-in
+      console.log(`  screenshot: ${await ctx.screenshot('update-dialog')}`);
+    },
+  );
+
+  await ctx.check('the update dialog survives a tap outside and Escape', async () => {
+    await page.mouse.click(8, 8);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+    await page.getByRole('alert').waitFor({ state: 'visible', timeout: 1000 });
+    await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
+  });
+
+  await ctx.check('the dialog fits a 320-wide phone', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForTimeout(300);
+    for (const label of ['Play Store', 'APK Pure', 'Exit']) {
+      const box = await page.getByText(label, { exact: true }).boundingBox();
+      if (!box || box.x < 0 || box.x + box.width > 320) {
+        throw new Error(`"${label}" at ${JSON.stringify(box)}`);
+      }
+    }
+    console.log(`  screenshot: ${await ctx.screenshot('update-dialog-320')}`);
+  });
+};
+
+export default shell;

@@ -1,0 +1,5 @@
+// Web form: close the window. Browsers honour this only for windows a script opened (an
+// installed app window, for one); in a plain tab nothing happens and the dialog stays.
+export function exitApp(): void {
+  if (typeof window !== 'undefined') window.close();
+}
