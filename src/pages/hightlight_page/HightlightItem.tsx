@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme';
@@ -52,13 +52,20 @@ export function HightlightItem({ item, feedAddress, onOpen, testID }: Hightlight
           <MaterialIcons
             name="videocam-off"
             size={32}
-            color={colors.textMuted}
+            color={colors.text}
+            style={styles.unplayable}
             testID="highlight-unplayable"
           />
         )}
       </View>
       <View style={styles.titleLine}>
-        <AppText size={13} weight={700} numberOfLines={1} ellipsizeMode="clip">
+        <AppText
+          size={13}
+          weight={700}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          style={styles.clipped}
+        >
           {title}
         </AppText>
         <LinearGradient
@@ -104,7 +111,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleLine: { marginTop: 5, alignSelf: 'stretch', overflow: 'hidden' },
+  // The browser ignores ellipsizeMode and would put dots where the fade goes.
+  clipped: { textOverflow: 'clip' } as TextStyle,
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },
   competition: { alignSelf: 'stretch', marginBottom: 5 },
+  unplayable: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 24, padding: 8 },
   broken: { alignItems: 'center', justifyContent: 'center' },
 });
