@@ -370,8 +370,11 @@ describe('data address under generated fragments', () => {
       fc.property(fragmentArb, (embed) => {
         const page = htmlDocument(embed);
         const address = dataAddress(page);
-        expect(address.startsWith('data:text/html,')).toBe(true);
-        const data = address.slice('data:text/html,'.length);
+        const prefix = /^[\x00-\x7f]*$/.test(page)
+          ? 'data:text/html,'
+          : 'data:text/html;charset=utf-8,';
+        expect(address.startsWith(prefix)).toBe(true);
+        const data = address.slice(prefix.length);
         expect(data).toMatch(/^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-F]{2})*$/);
         // A lone surrogate cannot be UTF-8; it travels as U+FFFD like in any encoder.
         expect(decodeURIComponent(data)).toBe(page.toWellFormed());

@@ -22,12 +22,17 @@ describe('data address', () => {
     ['\n', '%0A'],
     ['[]{}|\\^`', '%5B%5D%7B%7D%7C%5C%5E%60'],
     ["AZaz09-._~!$&'()*+,;=:@/?", "AZaz09-._~!$&'()*+,;=:@/?"],
-    ['é', '%C3%A9'],
-    ['သ', '%E1%80%9E'],
-    ['⚽', '%E2%9A%BD'],
-    ['😀', '%F0%9F%98%80'],
   ])('carries %j as %s', (text, encoded) => {
     expect(dataAddress(text)).toBe('data:text/html,' + encoded);
+  });
+
+  it.each([
+    ['é', '%C3%A9'],
+    ['သ', '%E1%80%9E'],
+    ['⚽ 1', '%E2%9A%BD%201'],
+    ['😀', '%F0%9F%98%80'],
+  ])('carries %j as its UTF-8 bytes %s, labelled as UTF-8', (text, encoded) => {
+    expect(dataAddress(text)).toBe('data:text/html;charset=utf-8,' + encoded);
   });
 
   it('decodes back to the document', () => {

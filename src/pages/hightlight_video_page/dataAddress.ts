@@ -41,7 +41,12 @@ export function percentEncode(text: string): string {
   return out;
 }
 
-/** "text/html", no charset parameter, no base64 marker. */
+/**
+ * "text/html", no base64 marker, and no charset parameter for an ASCII page. A page with other
+ * characters carries its UTF-8 bytes and says so: unlabelled, a browser reads them as
+ * windows-1252 and "é" shows as "Ã©".
+ */
 export function dataAddress(document: string): string {
-  return 'data:text/html,' + percentEncode(document);
+  const ascii = /^[\x00-\x7f]*$/.test(document);
+  return (ascii ? 'data:text/html,' : 'data:text/html;charset=utf-8,') + percentEncode(document);
 }
