@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
@@ -9,7 +9,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { fetchFeed, feedUrl, type FeedItem, type FeedLists, type LeagueListName } from './feed';
 import { CardBoundary, HightlightItem } from './HightlightItem';
-import { KeptScrollView } from './KeptScrollView';
 
 export const HIGHLIGHTS_TITLE = 'သွင်းဂိုးများ';
 export const OTHER_LEAGUES_TITLE = 'အခြားလိခ်များ/နိုင်ငံပွဲစဥ်များ';
@@ -78,7 +77,13 @@ export function HightlightPage() {
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
-        <KeptScrollView testID="highlights-scroll">
+        // Scrolls (bounces) even when the content is shorter than the screen.
+        <ScrollView
+          style={styles.fill}
+          alwaysBounceVertical
+          overScrollMode="always"
+          testID="highlights-scroll"
+        >
           {leagueSections.map(({ key, title, list }) => (
             <View key={key}>
               <SectionTitle title={title} />
@@ -91,7 +96,7 @@ export function HightlightPage() {
             feedAddress={feedAddress}
             onOpen={onOpen}
           />
-        </KeptScrollView>
+        </ScrollView>
       )}
     </DrawerScreen>
   );
@@ -166,6 +171,7 @@ function OtherLeaguesGrid({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   sectionTitle: { padding: 8 },
   row: { height: ROW_HEIGHT },
   rowContent: { padding: ROW_INSET },
