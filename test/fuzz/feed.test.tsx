@@ -3,6 +3,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import * as fc from 'fast-check';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../../src/main';
@@ -13,7 +14,6 @@ import {
   type FeedLists,
 } from '../../src/pages/hightlight_page/feed';
 import { GRID_LIMIT } from '../../src/pages/hightlight_page/HightlightPage';
-import { decodeUtf8Fallback } from '../../src/pages/hightlight_page/utf8';
 import { dataAddress, htmlDocument } from '../../src/pages/hightlight_video_page/dataAddress';
 
 // Fixed, so every run checks the same cases; FUZZ_SEED explores others.
@@ -207,7 +207,7 @@ describe('feed decoder under generated bodies', () => {
     console.log(`feed fuzz: seed ${SEED}, ${runs} huge lists, ${items} items`);
   });
 
-  // Shrunk cases from runs against deliberately broken copies of the fallback decoder.
+  // Shrunk cases from runs against deliberately broken decoders, kept as plain cases.
   it.each<[string, number[], string | null]>([
     ['an encoded surrogate', [0xed, 0xa0, 0xbf], null],
     ['a code point past U+10FFFF', [0xf4, 0x9f, 0x9f, 0x90], null],
@@ -218,16 +218,23 @@ describe('feed decoder under generated bodies', () => {
     ['the last code point below the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
     ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
     ['Burmese and an emoji', [0xe1, 0x80, 0x9e, 0xf0, 0x9f, 0x98, 0x80], 'သ😀'],
-  ])('fallback decoder: %s', (_, bytes, text) => {
-    const run = () => decodeUtf8Fallback(Uint8Array.from(bytes));
+  ])('a title holding %s', (_, bytes, text) => {
+    const body = Uint8Array.from([
+      ...encode('{"response":[{"title":"'),
+      ...bytes,
+      ...encode('"}]}'),
+    ]);
+    const run = () => decodeFeed(body).otherleaguelist[0].title;
     if (text === null) expect(run).toThrow(TypeError);
     else expect(run()).toBe(text);
   });
 
-  it('decodes UTF-8 like the platform decoder when there is none', () => {
+  // Tests run on the decoder that the Expo runtime installs on devices; it must refuse exactly
+  // what Node's own decoder refuses.
+  it('decodes UTF-8 like a reference decoder', () => {
     const runs = 3000;
     let valid = 0;
-    const platform = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const reference = new NodeTextDecoder('utf-8', { fatal: true });
     // Sequences shaped like characters (a lead byte and as many continuation bytes as it asks
     // for), with values at the edges of the ranges, where decoders go wrong.
     const lead = fc.constantFrom(
@@ -267,17 +274,16 @@ describe('feed decoder under generated bodies', () => {
     );
     fc.assert(
       fc.property(bytesArb, (bytes) => {
-        let expected: string | null = null;
-        try {
-          expected = platform.decode(bytes);
-        } catch {
-          expected = null;
-        }
-        if (expected === null) expect(() => decodeUtf8Fallback(bytes)).toThrow(TypeError);
-        else {
-          expect(decodeUtf8Fallback(bytes)).toBe(expected);
-          valid += 1;
-        }
+        const decode = (decoder: { decode(b: Uint8Array): string }) => {
+          try {
+            return decoder.decode(bytes);
+          } catch {
+            return null;
+          }
+        };
+        const expected = decode(reference);
+        expect(decode(new TextDecoder('utf-8', { fatal: true }))).toBe(expected);
+        if (expected !== null) valid += 1;
       }),
       { seed: SEED, numRuns: runs },
     );

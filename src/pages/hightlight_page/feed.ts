@@ -1,7 +1,6 @@
 // The highlights feed: one GET, the body decoded strictly, the items sorted into the league
 // lists. Decoding is pure so it can be tested (and fuzzed) apart from the network.
 import { feedBaseUrl } from '../../config';
-import { decodeUtf8 } from './utf8';
 
 /** One item of the feed's "response" list, kept as it came. */
 export type FeedItem = Readonly<Record<string, unknown>>;
@@ -56,7 +55,10 @@ export function groupItems(items: readonly FeedItem[]): FeedLists {
 
 /** Body bytes → the grouped lists, or a thrown error for a body the screen cannot use. */
 export function decodeFeed(body: Uint8Array): FeedLists {
-  const parsed: unknown = JSON.parse(decodeUtf8(body));
+  // fatal: a malformed sequence is an error, not a replacement character. Browsers and Node have
+  // this decoder; on devices the Expo runtime installs it.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  const parsed: unknown = JSON.parse(text);
   if (!isObject(parsed)) throw new TypeError('The feed is not a JSON object');
   const response = parsed.response;
   if (!Array.isArray(response)) throw new TypeError('"response" must be a list');
