@@ -33,3 +33,9 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// The web view has no test build: a plain view that keeps what it was given, for tests to read.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => require('react').createElement(View, props) };
+});

@@ -1,6 +1,182 @@
-import { StandInScreen } from '../../components/StandInScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-/** Stand-in that names itself until this screen is built. */
+import { AppText } from '../../components/AppText';
+import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import type { RootStackParamList } from '../../navigation/routes';
+import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { fetchFeed, feedUrl, type FeedItem, type FeedLists, type LeagueListName } from './feed';
+import { CardBoundary, HightlightItem } from './HightlightItem';
+
+export const HIGHLIGHTS_TITLE = 'သွင်းဂိုးများ';
+export const OTHER_LEAGUES_TITLE = 'အခြားလိခ်များ/နိုင်ငံပွဲစဥ်များ';
+
+/** League keys of the five rows, in screen order, with their section titles. */
+export const leagueSections: readonly {
+  key: string;
+  title: string;
+  list: LeagueListName;
+}[] = [
+  { key: 'premierleague', title: 'ပရီးမီးယားလိခ်', list: 'premierlist' },
+  { key: 'spainlaliga', title: 'လာလီဂါ', list: 'laligalist' },
+  { key: 'germanybundesliga', title: 'ဘွန်ဒက်လီဂါ', list: 'bundesligalist' },
+  { key: 'italyseriea', title: 'စီးရီးအေ', list: 'seriealist' },
+  { key: 'franceleague1', title: 'လီဂူး ၁', list: 'liguelist' },
+];
+
+export const ROW_HEIGHT = 160;
+export const CARD_SIZE = 150;
+const CARD_GAP = 10;
+const ROW_INSET = 5;
+export const GRID_LIMIT = 20;
+const GRID_ASPECT = 1.3;
+
+type State = { isLoading: true } | ({ isLoading: false } & FeedLists);
+
+type Open = (title: string, embed: string) => void;
+
+/** The feed in six sections: a sideways row for each of five leagues, then a grid for the rest. */
 export function HightlightPage() {
-  return <StandInScreen title="သွင်းဂိုးများ" name="HightlightPage" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [state, setState] = useState<State>({ isLoading: true });
+  const [feedAddress] = useState(() => feedUrl());
+
+  useEffect(() => {
+    let open = true;
+    // getAll: fetched once per opening; a failure leaves the screen loading.
+    fetchFeed(feedAddress).then(
+      (lists) => {
+        if (open) setState({ isLoading: false, ...lists });
+      },
+      (error: unknown) => console.log(`Highlights feed failed: ${String(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [feedAddress]);
+
+  useConnectivityNotice();
+
+  const onOpen = useCallback<Open>(
+    (title, embed) => navigation.push('HightlightVideoPage', { title, embed }),
+    [navigation],
+  );
+
+  return (
+    <DrawerScreen
+      title={
+        <AppText size={18} weight={500}>
+          {HIGHLIGHTS_TITLE}
+        </AppText>
+      }
+    >
+      {state.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        // Scrolls (bounces) even when the content is shorter than the screen.
+        <ScrollView
+          style={styles.fill}
+          alwaysBounceVertical
+          overScrollMode="always"
+          testID="highlights-scroll"
+        >
+          {leagueSections.map(({ key, title, list }) => (
+            <View key={key}>
+              <SectionTitle title={title} />
+              {leagueTile(state[list], key, feedAddress, onOpen)}
+            </View>
+          ))}
+          <SectionTitle title={OTHER_LEAGUES_TITLE} />
+          <OtherLeaguesGrid
+            items={state.otherleaguelist}
+            feedAddress={feedAddress}
+            onOpen={onOpen}
+          />
+        </ScrollView>
+      )}
+    </DrawerScreen>
+  );
 }
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <AppText size={15} weight={700} style={styles.sectionTitle} accessibilityRole="header">
+      {title}
+    </AppText>
+  );
+}
+
+/** The row of one league's cards; an empty list keeps the row's height. */
+function leagueTile(items: readonly FeedItem[], key: string, feedAddress: string, onOpen: Open) {
+  return (
+    <View style={styles.row} testID={`league-row-${key}`}>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={(_, index) => String(index)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowContent}
+        ItemSeparatorComponent={RowGap}
+        renderItem={({ item, index }) => (
+          <View style={styles.square}>
+            <CardBoundary>
+              <HightlightItem
+                item={item}
+                feedAddress={feedAddress}
+                onOpen={onOpen}
+                testID={`${key}-card-${index}`}
+              />
+            </CardBoundary>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function OtherLeaguesGrid({
+  items,
+  feedAddress,
+  onOpen,
+}: {
+  items: readonly FeedItem[];
+  feedAddress: string;
+  onOpen: Open;
+}) {
+  return (
+    <View style={styles.grid} testID="other-leagues-grid">
+      {items.slice(0, GRID_LIMIT).map((item, index) => (
+        <View key={index} style={styles.cell}>
+          <CardBoundary>
+            <HightlightItem
+              item={item}
+              feedAddress={feedAddress}
+              onOpen={onOpen}
+              testID={`other-card-${index}`}
+            />
+          </CardBoundary>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  sectionTitle: { padding: 8 },
+  row: { height: ROW_HEIGHT },
+  rowContent: { padding: ROW_INSET },
+  rowGap: { width: CARD_GAP },
+  square: { width: CARD_SIZE, height: CARD_SIZE },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: CARD_GAP },
+  cell: { width: '50%', aspectRatio: GRID_ASPECT, paddingHorizontal: 5 },
+});

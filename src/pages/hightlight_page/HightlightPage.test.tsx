@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startMediaServer, type MediaServer } from '../../../scripts/media-server';
+import { nodeFetch } from '../../../test/nodeFetch';
+import { renderApp } from '../../../test/renderApp';
+import { textOf } from '../../../test/text';
+import { dataAddress, htmlDocument } from '../hightlight_video_page/dataAddress';
+import { feedUrl, leagueCompetitions } from './feed';
+import { leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
+
+// The feed is served by the app's media server from a folder of each test's own; the app's
+// request for the production address is sent there instead.
+let dir: string;
+let media: MediaServer;
+let requests: string[];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'feed-'));
+  mkdirSync(join(dir, 'video-api', 'v3'), { recursive: true });
+  media = await startMediaServer({ port: 0, dir });
+});
+afterAll(async () => {
+  await media.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  requests = [];
+  const production = feedUrl();
+  global.fetch = jest.fn((url: string) => {
+    requests.push(url);
+    return nodeFetch(url.replace(production, `${media.url}/video-api/v3/`));
+  }) as unknown as typeof fetch;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function serve(body: string | object) {
+  writeFileSync(
+    join(dir, 'video-api', 'v3', 'index.json'),
+    typeof body === 'string' ? body : JSON.stringify(body),
+  );
+}
+
+const item = (title: string, competition?: string) => ({
+  title,
+  ...(competition === undefined ? {} : { competition }),
+  thumbnail: `/thumbs/${title}.png`,
+  videos: [{ embed: `<p>${title} first</p>` }, { embed: `<p>${title} second</p>` }],
+});
+
+const PL = leagueCompetitions.premierlist;
+
+async function openFeed() {
+  const app = renderApp('/hightlightPage');
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+  return app;
+}
+
+const cardTitles = (container: ReturnType<typeof screen.getByTestId>) =>
+  within(container)
+    .queryAllByRole('button')
+    .map((card) => card.props.accessibilityLabel as string);
+
+describe('HightlightPage on a served feed', () => {
+  it('shows the five league rows and the grid under their titles, in feed order', async () => {
+    serve({
+      response: [
+        item('pl1', PL),
+        item('sa1', leagueCompetitions.seriealist),
+        item('o1', 'USA: MLS'),
+        item('pl2', PL),
+        item('o2'),
+        item('o3', `${PL} `),
+      ],
+    });
+    const app = await openFeed();
+    expect(requests).toEqual([feedUrl()]);
+
+    const headers = screen.getAllByRole('header').map(textOf);
+    expect(headers).toEqual([...leagueSections.map((s) => s.title), OTHER_LEAGUES_TITLE]);
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
+    expect(cardTitles(screen.getByTestId('league-row-italyseriea'))).toEqual(['sa1']);
+    expect(cardTitles(screen.getByTestId('other-leagues-grid'))).toEqual(['o1', 'o2', 'o3']);
+    // A league with no items keeps its title and a row of the same height.
+    expect(screen.getByTestId('league-row-spainlaliga')).toHaveStyle({ height: 160 });
+    expect(cardTitles(screen.getByTestId('league-row-spainlaliga'))).toEqual([]);
+    // Each card shows its title, competition and the thumbnail from the feed's host.
+    const card = screen.getByTestId('premierleague-card-0');
+    expect(within(card).getByText('pl1')).toBeTruthy();
+    expect(within(card).getByText(PL)).toBeTruthy();
+    expect(within(card).getByTestId('highlight-thumbnail').props.source).toEqual({
+      uri: new URL('/thumbs/pl1.png', feedUrl()).href,
+    });
+    app.unmount();
+  });
+
+  it.each([
+    [25, 20],
+    [3, 3],
+  ])('shows %i other items as %i grid cells', async (count, cells) => {
+    serve({ response: Array.from({ length: count }, (_, i) => item(`o${i}`, 'USA: MLS')) });
+    const app = await openFeed();
+    const shown = cardTitles(screen.getByTestId('other-leagues-grid'));
+    expect(shown).toEqual(Array.from({ length: cells }, (_, i) => `o${i}`));
+    app.unmount();
+  });
+
+  it('opens the third Premier League card with its title and first video, and Back keeps the lists', async () => {
+    serve({
+      response: [
+        item('pl1', PL),
+        item('o1', 'USA: MLS'),
+        item('pl2', PL),
+        item('pl3', PL),
+        item('pl4', PL),
+      ],
+    });
+    const app = await openFeed();
+    fireEvent.press(screen.getByTestId('premierleague-card-2'));
+
+    const player = await screen.findByTestId('highlight-player');
+    expect(player.props.source).toEqual({ uri: dataAddress(htmlDocument('<p>pl3 first</p>')) });
+    expect(screen.getAllByText('pl3').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual([
+      'pl1',
+      'pl2',
+      'pl3',
+      'pl4',
+    ]);
+    // The same screen instance: the feed was not fetched again.
+    expect(requests).toHaveLength(1);
+    app.unmount();
+  });
+
+  it('gives an item that breaks the value rules a card that does not open, and shows the others', async () => {
+    const broken = { title: 'no video', competition: PL, thumbnail: 12, videos: [] };
+    const odd = { title: ['x'], competition: PL, videos: [{ embed: '<p>odd</p>' }] };
+    serve({ response: [item('pl1', PL), broken, odd, item('pl4', PL)] });
+    const app = await openFeed();
+
+    const brokenCard = screen.getByTestId('premierleague-card-1');
+    expect(within(brokenCard).getByText('no video')).toBeTruthy();
+    expect(within(brokenCard).getByTestId('highlight-unplayable')).toBeTruthy();
+    expect(within(brokenCard).queryByTestId('highlight-thumbnail')).toBeNull();
+    fireEvent.press(brokenCard);
+    expect(screen.queryByTestId('highlight-player')).toBeNull();
+
+    // A title of the wrong kind: the card still opens its video, under an empty title.
+    fireEvent.press(screen.getByTestId('premierleague-card-2'));
+    expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
+      dataAddress(htmlDocument('<p>odd</p>')),
+    );
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
+    fireEvent.press(screen.getByTestId('premierleague-card-3'));
+    expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
+      dataAddress(htmlDocument('<p>pl4 first</p>')),
+    );
+    app.unmount();
+  });
+
+  it.each<[string, string | object]>([
+    ['a body that is not JSON', '<html>503</html>'],
+    ['a feed without "response"', { data: [] }],
+    ['an item that is not an object', { response: [item('pl1', PL), 42] }],
+  ])('keeps the loading indicator for %s and logs the failure', async (_, body) => {
+    serve(body);
+    const app = renderApp('/hightlightPage');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Highlights feed failed: /)),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('highlights-scroll')).toBeNull();
+    app.unmount();
+  });
+});

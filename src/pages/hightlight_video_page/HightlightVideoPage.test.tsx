@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { adError, failBanners, loadBanners, mountedBanners } from '../../../test/fakes/ads';
+import { renderApp } from '../../../test/renderApp';
+import { dataAddress, htmlDocument } from './dataAddress';
+
+describe('data address', () => {
+  it('wraps the fragment in the page exactly, fragment unchanged', () => {
+    expect(htmlDocument('<b a="1">x</b>')).toBe(
+      '<html><body  style="background-color:#353F51"><b a="1">x</b></body></html>',
+    );
+  });
+
+  it.each([
+    [' ', '%20'],
+    ['"', '%22'],
+    ['<', '%3C'],
+    ['>', '%3E'],
+    ['#', '%23'],
+    ['%', '%25'],
+    ['\n', '%0A'],
+    ['[]{}|\\^`', '%5B%5D%7B%7D%7C%5C%5E%60'],
+    ["AZaz09-._~!$&'()*+,;=:@/?", "AZaz09-._~!$&'()*+,;=:@/?"],
+  ])('carries %j as %s', (text, encoded) => {
+    expect(dataAddress(text)).toBe('data:text/html,' + encoded);
+  });
+
+  it.each([
+    ['é', '%C3%A9'],
+    ['သ', '%E1%80%9E'],
+    ['⚽ 1', '%E2%9A%BD%201'],
+    ['😀', '%F0%9F%98%80'],
+  ])('carries %j as its UTF-8 bytes %s, labelled as UTF-8', (text, encoded) => {
+    expect(dataAddress(text)).toBe('data:text/html;charset=utf-8,' + encoded);
+  });
+
+  it('decodes back to the document', () => {
+    const embed =
+      '<div style=\'padding-bottom:56.25%\'><iframe src="https://v.example/e/1/?a=1&b=2#t" ' +
+      'allowfullscreen></iframe></div>';
+    const address = dataAddress(htmlDocument(embed));
+    expect(address).toMatch(
+      /^data:text\/html,%3Chtml%3E%3Cbody%20%20style=%22background-color:%23353F51%22%3E/,
+    );
+    expect(decodeURIComponent(address.slice('data:text/html,'.length))).toBe(htmlDocument(embed));
+  });
+});
+
+describe('HightlightVideoPage', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // No feed answers here: the highlights screen stays loading underneath.
+    global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+  });
+  afterEach(() => log.mockRestore());
+
+  function openVideo(title: string, embed: string) {
+    const app = renderApp('/hightlightPage');
+    act(() => app.navigatorKey.navigate('HightlightVideoPage', { title, embed }));
+    return app;
+  }
+
+  it('shows the title, the player with scripts on and the banner slot before the banner loads', async () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+    const app = openVideo('Arsenal - Chelsea', '<p id="x">goal # 1</p>');
+    const player = await screen.findByTestId('highlight-player');
+    expect(player.props.source).toEqual({
+      uri: dataAddress(htmlDocument('<p id="x">goal # 1</p>')),
+    });
+    expect(player.props.javaScriptEnabled).toBe(true);
+    expect(player.props.mediaPlaybackRequiresUserAction).toBe(true);
+    expect(player.props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(screen.getByText('Arsenal - Chelsea')).toBeTruthy();
+    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+
+    const slot = screen.getByTestId('highlight-banner-slot');
+    expect(slot).toHaveStyle({ width: 468, height: 60, backgroundColor: '#353F51' });
+    expect(within(slot).getByTestId('banner-slot-loading')).toBeTruthy();
+    act(() => loadBanners(468, 60));
+    expect(within(slot).getByTestId('banner-slot-loaded')).toHaveStyle({ width: 468, height: 60 });
+    app.unmount();
+  });
+
+  it('releases the banner when Back closes the screen', async () => {
+    const app = openVideo('t', '<p>1</p>');
+    await screen.findByTestId('highlight-player');
+    expect(mountedBanners().map((b) => b.size)).toEqual([{ width: 468, height: 60 }]);
+    act(() => loadBanners(468, 60));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
+    expect(mountedBanners()).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    app.unmount();
+  });
+
+  it('logs a failed banner, releases it and keeps the slot and the player', async () => {
+    const app = openVideo('t', '<p>1</p>');
+    await screen.findByTestId('highlight-player');
+    act(() => failBanners(468, 60, adError(3, 'No fill.')));
+    expect(log).toHaveBeenCalledWith('Ad load failed (code=3 message=No fill.)');
+    expect(mountedBanners()).toEqual([]);
+    expect(screen.getByTestId('highlight-banner-slot')).toHaveStyle({ height: 60 });
+    expect(screen.getByTestId('highlight-player')).toBeTruthy();
+    app.unmount();
+  });
+});
