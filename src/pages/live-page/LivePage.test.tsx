@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import {
   mountedAnchoredBanners,
@@ -220,6 +221,27 @@ describe('LivePage tile banners', () => {
     expect(screen.getAllByTestId('tile-ad-box')).toHaveLength(3);
     app.unmount();
     expect(mountedBanners()).toHaveLength(0);
+  });
+
+  it('makes the tile banners anew when the screen metrics change, and the anchored one never', async () => {
+    await seed(10);
+    const app = await openLive(10);
+    const before = mountedBanners();
+    expect(bannerMounts()).toHaveLength(3);
+    const window = Dimensions.get('window');
+    try {
+      act(() =>
+        Dimensions.set({ window: { ...window, width: 400 }, screen: { ...window, width: 400 } }),
+      );
+      expect(bannerMounts()).toHaveLength(6);
+      expect(mountedBanners()).toHaveLength(3);
+      expect(mountedBanners().some((b) => before.includes(b))).toBe(false);
+      expect(mountedAnchoredBanners()).toHaveLength(1);
+      expect(mountedAnchoredBanners()[0].width).toBe(750);
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+    app.unmount();
   });
 
   it('draws only the tiles near the viewport of a long grid', async () => {
