@@ -191,7 +191,13 @@ describe('LivePage tile banners', () => {
       );
     }
     const app = await openLive(15);
+    const requests = mountedBanners().map((b) => b.request);
     act(() => mountedBanners().forEach((b) => b.onLoaded()));
+    expect(requests).toEqual([
+      undefined,
+      { nonPersonalizedAds: true },
+      { nonPersonalizedAds: true },
+    ]);
     expect(bannerMounts()).toEqual(['banner', 'adManager', 'adManager']);
     expect(screen.getAllByTestId('tile-ad-box')).toHaveLength(3);
     expect(within(screen.getByTestId('tile-5')).getByTestId('tile-ad-box')).toHaveStyle({
