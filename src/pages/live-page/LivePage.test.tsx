@@ -128,15 +128,20 @@ describe('LivePage grid on live data', () => {
     app.unmount();
   });
 
-  it('puts a placeholder in the tile of a document that does not convert, and only there', async () => {
+  it('puts a placeholder in the tile of a document that does not convert or draw, and only there', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await seed(4, (i) => (i === 1 ? { team: 1.5 } : {}));
+    // 1 does not convert; 2 converts, but its kick-off lies outside any date.
+    await seed(4, (i) => (i === 1 ? { team: 1.5 } : i === 2 ? { timeStamp: 1e17 } : {}));
     const app = await openLive(4);
-    expect(shownTiles()).toEqual(['Home-m0', '⚠', 'Home-m2', 'Home-m3']);
+    expect(shownTiles()).toEqual(['Home-m0', '⚠', '⚠', 'Home-m3']);
     expect(textOf(within(screen.getByTestId('tile-1')).getByTestId('tile-error'))).toContain(
       '"team" must be an integer',
     );
+    // The rest still open the player.
+    fireEvent.press(screen.getByTestId('live-tile-3'));
+    expect(await screen.findByTestId('live-player')).toBeTruthy();
     app.unmount();
+    jest.restoreAllMocks();
   });
 
   it('shows the apology when the query is refused', async () => {
@@ -338,12 +343,13 @@ describe('LivePage rewarded gate', () => {
     app.unmount();
   });
 
-  it.each<[string, (ad: ReturnType<typeof rewardedAds>[number]) => void, boolean]>([
-    ['a reward above 0 opens the player', (ad) => ad.earn(10), true],
-    ['a reward of 0 opens nothing', (ad) => ad.earn(0), false],
-    ['dismissing without a reward stays on the grid', (ad) => ad.dismiss(), false],
-    ['an ad that cannot show opens the player', (ad) => ad.failToShow(), true],
-  ])('%s', async (_name, event, opens) => {
+  // [case, what the ad does after the tap, player opens, ad released and a new one loading]
+  it.each<[string, (ad: ReturnType<typeof rewardedAds>[number]) => void, boolean, boolean]>([
+    ['a reward above 0 opens the player', (ad) => ad.earn(10), true, false],
+    ['a reward of 0 opens nothing', (ad) => ad.earn(0), false, false],
+    ['dismissing without a reward stays on the grid', (ad) => ad.dismiss(), false, true],
+    ['an ad that cannot show opens the player', (ad) => ad.failToShow(), true, true],
+  ])('%s', async (_name, event, opens, reloads) => {
     const app = await openOne();
     const ad = rewardedAds()[0];
     expect(ad.request).toEqual({
@@ -360,11 +366,8 @@ describe('LivePage rewarded gate', () => {
       expect(screen.queryByTestId('live-player')).toBeNull();
       expect(screen.getByTestId('tile-0')).toBeTruthy();
     }
-    // Dismissed or failed: released and a fresh ad is loading for the next tap.
-    if (_name.includes('dismiss') || _name.includes('cannot')) {
-      expect(ad.disposed).toBe(true);
-      expect(rewardedAds()).toHaveLength(2);
-    }
+    expect(ad.disposed).toBe(reloads);
+    expect(rewardedAds()).toHaveLength(reloads ? 2 : 1);
     app.unmount();
   });
 
