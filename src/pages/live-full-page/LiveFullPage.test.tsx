@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { Football, type FootballFields } from '../../models/football';
 import { LiveFullPage } from './LiveFullPage';
-import { NOTICE_MAY_NOT_SHOW } from './texts';
+import { NOTICE_MAY_NOT_SHOW, NOTICE_SORRY } from './texts';
 
 interface FakePlayer {
   source: unknown;
@@ -29,11 +29,15 @@ const base = Football.fromJson({
   streamUrl: 'http://127.0.0.1:8090/live/m1.mp4',
 });
 
-async function open(overrides: Partial<FootballFields> = {}) {
+async function open(overrides: Partial<FootballFields> = {}, football: unknown = undefined) {
   const goBack = jest.fn();
   const props = {
-    route: { key: 'k', name: 'LiveFullPage', params: { football: { ...base, ...overrides } } },
-    navigation: { goBack },
+    route: {
+      key: 'k',
+      name: 'LiveFullPage',
+      params: { football: football ?? { ...base, ...overrides } },
+    },
+    navigation: { goBack, canGoBack: () => true, replace: jest.fn() },
   } as unknown as Parameters<typeof LiveFullPage>[0];
   const view = render(<LiveFullPage {...props} />);
   // Let the icon font settle.
@@ -92,6 +96,13 @@ describe('LiveFullPage', () => {
     expect(screen.queryByTestId('banner-slot-loaded')).toBeNull();
     act(() => video.props.onFullscreenExit());
     expect(screen.getByTestId('banner-slot-loaded')).toBeTruthy();
+  });
+
+  it('shows the apology and no player for an address that holds no match', async () => {
+    await open({}, '[object Object]');
+    expect(screen.getByText(NOTICE_SORRY)).toBeTruthy();
+    expect(screen.queryByTestId('live-player')).toBeNull();
+    expect(screen.queryByTestId('live-notice')).toBeNull();
   });
 
   it('gives the player the whole width at 16:9 and releases it with the screen', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, IconButton } from '../../components/AppBar';
@@ -41,9 +41,56 @@ function createPlaceholderChannel() {
 
 type PlaceholderChannel = ReturnType<typeof createPlaceholderChannel>;
 
-/** The live stream of one match, or a notice while it has no stream address yet. */
+/** The match handed over by the grid; a web address typed or reloaded by hand may hold none. */
+function readFootball(params: Props['route']['params'] | undefined): Football | null {
+  try {
+    return Football.fromJson(params?.football);
+  } catch {
+    return null;
+  }
+}
+
+/** The player screen's frame: "LIVE" with a back arrow. */
+function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        leading={<IconButton icon="arrow-back" label="Back" size={24} onPress={onBack} />}
+        title={
+          <AppText size={20} weight={700} color={colors.red} style={styles.title}>
+            LIVE
+          </AppText>
+        }
+        centerTitle
+        actions={<View style={styles.actionsBalance} />}
+      />
+      {children}
+    </View>
+  );
+}
+
 export function LiveFullPage({ route, navigation }: Props) {
-  const [football] = useState(() => new Football(route.params.football));
+  const [football] = useState(() => readFootball(route.params));
+  const onBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/livePage');
+  };
+  if (!football) {
+    return (
+      <LiveFrame onBack={onBack}>
+        <View style={styles.missing}>
+          <AppText size={18} weight={700}>
+            {NOTICE_SORRY}
+          </AppText>
+        </View>
+      </LiveFrame>
+    );
+  }
+  return <LivePlayer football={football} onBack={onBack} />;
+}
+
+/** The live stream of one match, or a notice while it has no stream address yet. */
+function LivePlayer({ football, onBack }: { football: Football; onBack: () => void }) {
   const metrics = useWindowDimensions();
   const attach = `${metrics.width}x${metrics.height}@${metrics.scale}/${metrics.fontScale}`;
   const ad = useBanner({ size: AdSizes.mediumRectangle, listener: 'logging' }, attach);
@@ -111,26 +158,9 @@ export function LiveFullPage({ route, navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar
-        leading={
-          <IconButton
-            icon="arrow-back"
-            label="Back"
-            size={24}
-            onPress={() => navigation.goBack()}
-          />
-        }
-        title={
-          <AppText size={20} weight={700} color={colors.red} style={styles.title}>
-            LIVE
-          </AppText>
-        }
-        centerTitle
-        actions={<View style={styles.actionsBalance} />}
-      />
+    <LiveFrame onBack={onBack}>
       <ScrollView contentContainerStyle={styles.body}>{checkValidUrl()}</ScrollView>
-    </View>
+    </LiveFrame>
   );
 }
 
@@ -182,6 +212,7 @@ const styles = StyleSheet.create({
   title: { letterSpacing: 5 },
   actionsBalance: { width: 48 },
   body: { paddingBottom: 16 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notice: {
     margin: 5,
     padding: 20,
