@@ -67,6 +67,29 @@ const live: CheckModule = async (page, ctx) => {
     },
   );
 
+  await ctx.check(
+    'Play starts the demo stream and the poster stays gone after a pause',
+    async () => {
+      await page.getByLabel('Play').click();
+      await page
+        .locator('[data-testid="live-poster"]')
+        .waitFor({ state: 'detached', timeout: 20000 });
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+        undefined,
+        {
+          timeout: 20000,
+        },
+      );
+      console.log(`  screenshot: ${await ctx.screenshot('player-playing')}`);
+      await page.evaluate(() => document.querySelector('video')?.pause());
+      await page.waitForTimeout(300);
+      if ((await page.locator('[data-testid="live-poster"]').count()) !== 0) {
+        throw new Error('the poster came back after a pause');
+      }
+    },
+  );
+
   await ctx.check('Back returns to the same grid', async () => {
     await page.getByLabel('Back').click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
