@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -182,14 +190,21 @@ interface LiveTileProps {
   onTap: (football: Football) => void;
 }
 
-/**
- * The tile for one position (`checkAdIndex`). A tile whose banner has loaded shows it above the
- * match and has no tap action; otherwise a tap runs the rewarded gate. The tree keeps one shape
- * in both cases, so the banner's view is never remounted by its own load.
- */
-function LiveTile({ doc, index, box, banner, onTap }: LiveTileProps) {
-  // The document becomes a record only here, when its tile is built.
+/** Converts the tile's document only when the tile is built; a failure reaches the boundary. */
+function LiveTile({ doc, ...rest }: LiveTileProps) {
   const football = useMemo(() => doc.data(), [doc]);
+  return checkAdIndex(football, rest);
+}
+
+/**
+ * The tile for one position. A tile whose banner has loaded shows it above the match and has no
+ * tap action; otherwise a tap runs the rewarded gate. The tree keeps one shape in both cases, so
+ * the banner's view is never remounted by its own load.
+ */
+export function checkAdIndex(
+  football: Football,
+  { index, box, banner, onTap }: Omit<LiveTileProps, 'doc'>,
+): ReactElement {
   const showsAd = banner?.loaded === true;
   const boxHeight = TILE_BOX_HEIGHT[index as keyof typeof TILE_BOX_HEIGHT];
   return (
@@ -292,7 +307,11 @@ type AnchoredPlan =
   | { kind: 'noSize' }
   | { kind: 'noUnit'; message: string };
 
-function planAnchoredBanner(screenWidth: number): AnchoredPlan {
+/**
+ * What the first render asks for: the screen's width cut to whole pixels, or no size at all. The
+ * banner itself loads when its view mounts.
+ */
+function createAnchoredBanner(screenWidth: number): AnchoredPlan {
   const width = Math.floor(screenWidth);
   if (!(width > 0)) return { kind: 'noSize' };
   try {
@@ -315,7 +334,7 @@ interface AnchoredBanner {
 function useAnchoredBanner(screenWidth: number): AnchoredBanner {
   const [anchoredBanner, setAnchoredBanner] = useState<AdSize | null>(null);
   // anchoredBannerRequested: the plan is made once, at the first render.
-  const [plan] = useState<AnchoredPlan>(() => planAnchoredBanner(screenWidth));
+  const [plan] = useState<AnchoredPlan>(() => createAnchoredBanner(screenWidth));
   const [requested, setRequested] = useState(plan.kind === 'request' ? plan : null);
   const open = useRef(true);
 
