@@ -84,7 +84,7 @@ export function LivePage() {
   // Created: start loading the rewarded ad. Closed: release it; late events change nothing.
   const [gate] = useState(() => createRewardedGate(liveAdRequest));
   useEffect(() => {
-    gate.createRewardedAd();
+    gate.start();
     return gate.close;
   }, [gate]);
 

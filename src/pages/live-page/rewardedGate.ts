@@ -92,6 +92,12 @@ export function createRewardedGate(request: () => AdRequest) {
     rewardedAd = null;
   }
 
+  /** The screen is created (again, in a development remount): start loading. */
+  function start(): void {
+    open = true;
+    createRewardedAd();
+  }
+
   function close(): void {
     open = false;
     held.forEach((ad) => ad.dispose());
@@ -99,7 +105,7 @@ export function createRewardedGate(request: () => AdRequest) {
     rewardedAd = null;
   }
 
-  return { createRewardedAd, showRewardedAd, close };
+  return { start, createRewardedAd, showRewardedAd, close };
 }
 
 export type RewardedGate = ReturnType<typeof createRewardedGate>;
