@@ -6,12 +6,14 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
 
+import { Football } from '../src/models/football';
 import { Odd } from '../src/models/odds';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_PROJECT } from './emulator';
 
 /** Collection → the app's converter for one document's data. Collections not listed are not checked. */
 export const converters: Readonly<Record<string, (data: unknown) => unknown>> = {
   odd: (data) => Odd.fromJson(data),
+  football: (data) => Football.fromJson(data),
 };
 
 // ---------------------------------------------------------------------------------------------

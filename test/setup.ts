@@ -39,3 +39,59 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: object) => require('react').createElement(View, props) };
 });
+
+// expo-video has no Jest build: a player that records what the screen asks of it, and a view
+// that hands its full-screen callbacks to the test.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class FakeVideoPlayer {
+    source: unknown;
+    loop = true;
+    playing = false;
+    released = false;
+    keepScreenOnWhilePlaying = false;
+    staysActiveInBackground = true;
+    showNowPlayingNotification = true;
+    private listeners = new Map<string, Set<(payload: unknown) => void>>();
+    constructor(source: unknown) {
+      this.source = source;
+    }
+    addListener(name: string, listener: (payload: unknown) => void) {
+      const set = this.listeners.get(name) ?? new Set();
+      set.add(listener);
+      this.listeners.set(name, set);
+      return { remove: () => set.delete(listener) };
+    }
+    private emit(name: string, payload: unknown) {
+      this.listeners.get(name)?.forEach((listener) => listener(payload));
+    }
+    play() {
+      this.playing = true;
+      this.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    }
+    pause() {
+      this.playing = false;
+      this.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    }
+    release() {
+      this.released = true;
+    }
+  }
+  const players: FakeVideoPlayer[] = [];
+  return {
+    __players: players,
+    useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void) {
+      const [player] = React.useState(() => {
+        const made = new FakeVideoPlayer(source);
+        setup?.(made);
+        players.push(made);
+        return made;
+      });
+      React.useEffect(() => () => player.release(), [player]);
+      return player;
+    },
+    VideoView: (props: Record<string, unknown>) =>
+      React.createElement(View, { ...props, testID: props.testID ?? 'video-view' }),
+  };
+});

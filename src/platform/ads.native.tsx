@@ -5,10 +5,22 @@ import mobileAds, {
   BannerAd,
   BannerAdSize,
   GAMBannerAd,
+  RewardedAd,
+  RewardedAdEventType,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import type { AdRequest, AdSize, AdsModule, BannerViewProps } from './ads.types';
+import type {
+  AdLoadError,
+  AdRequest,
+  AdSize,
+  AdsModule,
+  AnchoredBannerViewProps,
+  BannerViewProps,
+  FullScreenHandlers,
+  RewardedAdsModule,
+  RewardedReward,
+} from './ads.types';
 
 export * from './ads.types';
 
@@ -99,3 +111,100 @@ export const BannerView: AdsModule['BannerView'] = (props: BannerViewProps) => {
   }
   return <BannerAd {...listeners} size={librarySize(props.size)} />;
 };
+
+function toLoadError(error: unknown): AdLoadError {
+  const e = error as { code?: string | number; message?: string } | null;
+  return {
+    code: e?.code ?? 'unknown',
+    message: e?.message ?? String(error),
+    toString: () => String(error),
+  };
+}
+
+/**
+ * The library reports load and show failures as one "error" event; which one it was follows from
+ * whether a show had been asked for.
+ */
+export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
+  unitId,
+  request,
+  handlers,
+) => {
+  const ad = RewardedAd.createForAdRequest(unitId, toRequestOptions(request));
+  let phase: 'loading' | 'loaded' | 'showing' | 'done' = 'loading';
+  let fullScreen: FullScreenHandlers | null = null;
+  let immersive = false;
+  let onReward: ((reward: RewardedReward) => void) | null = null;
+
+  const failShow = (error: unknown) => {
+    if (phase !== 'showing') return;
+    phase = 'done';
+    fullScreen?.onFailedToShow(toLoadError(error));
+  };
+
+  ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
+    if (phase !== 'loading') return;
+    phase = 'loaded';
+    handlers.onLoaded();
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    if (phase === 'loading') {
+      phase = 'done';
+      handlers.onFailedToLoad(toLoadError(error));
+    } else {
+      failShow(error);
+    }
+  });
+  ad.addAdEventListener(AdEventType.OPENED, () => fullScreen?.onShown());
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    if (phase !== 'showing') return;
+    phase = 'done';
+    fullScreen?.onDismissed();
+  });
+  ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => {
+    onReward?.({ type: reward.type, amount: reward.amount });
+  });
+  ad.load();
+
+  return {
+    setFullScreenHandlers(next) {
+      fullScreen = next;
+    },
+    setImmersiveMode(enabled) {
+      immersive = enabled;
+    },
+    show(onEarnedReward) {
+      if (phase !== 'loaded') return;
+      phase = 'showing';
+      onReward = onEarnedReward;
+      try {
+        ad.show({ immersiveModeEnabled: immersive }).catch(failShow);
+      } catch (error) {
+        failShow(error);
+      }
+    },
+    dispose() {
+      phase = 'done';
+      ad.destroy();
+    },
+  };
+};
+
+/**
+ * The library has no call that returns the anchored adaptive size before a load: the size comes
+ * with the loaded event, and a load without a usable height counts as no size.
+ */
+export const AnchoredBannerView: RewardedAdsModule['AnchoredBannerView'] = (
+  props: AnchoredBannerViewProps,
+) => (
+  <BannerAd
+    unitId={props.unitId}
+    size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
+    width={props.width}
+    requestOptions={toRequestOptions(props.request)}
+    onAdLoaded={({ width, height }) => props.onLoaded({ width, height })}
+    onAdFailedToLoad={(error) => props.onFailedToLoad(toLoadError(error))}
+    onAdOpened={props.onOpened}
+    onAdClosed={props.onClosed}
+  />
+);

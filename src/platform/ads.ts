@@ -1,5 +1,5 @@
 // Web form: the ad SDK has no browser build, so nothing loads and banner slots stay empty.
-import type { AdsModule } from './ads.types';
+import type { AdsModule, RewardedAdsModule } from './ads.types';
 
 export * from './ads.types';
 
@@ -15,3 +15,26 @@ export const updateRequestConfiguration: AdsModule['updateRequestConfiguration']
 export const initializeAppOpen: AdsModule['initializeAppOpen'] = async () => {};
 
 export const BannerView: AdsModule['BannerView'] = () => null;
+
+/** No rewarded ads in the browser: every load fails (as an event), so a tap opens the player. */
+export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (_unitId, _request, h) => {
+  let open = true;
+  void Promise.resolve().then(() => {
+    if (!open) return;
+    h.onFailedToLoad({
+      code: 'unsupported',
+      message: 'No rewarded ads on the web',
+      toString: () => 'No rewarded ads on the web',
+    });
+  });
+  return {
+    setFullScreenHandlers: () => {},
+    setImmersiveMode: () => {},
+    show: () => {},
+    dispose: () => {
+      open = false;
+    },
+  };
+};
+
+export const AnchoredBannerView: RewardedAdsModule['AnchoredBannerView'] = () => null;

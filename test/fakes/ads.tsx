@@ -7,7 +7,12 @@ import type {
   AdLoadError,
   AdRequest,
   AdsModule,
+  AnchoredBannerViewProps,
   BannerViewProps,
+  FullScreenHandlers,
+  RewardedAdHandle,
+  RewardedLoadHandlers,
+  RewardedReward,
 } from '../../src/platform/ads.types';
 
 export * from '../../src/platform/ads.types';
@@ -58,4 +63,100 @@ export function BannerView(props: BannerViewProps) {
     };
   }, [props]);
   return <View testID={`banner-${props.size.width}x${props.size.height}`} />;
+}
+
+// Rewarded ads and the anchored banner: each test drives the ad's events itself.
+
+export interface FakeRewardedAd {
+  readonly unitId: string;
+  readonly request: AdRequest;
+  readonly disposed: boolean;
+  readonly immersive: boolean;
+  readonly shown: boolean;
+  load(): void;
+  fail(error?: AdLoadError): void;
+  open(): void;
+  dismiss(): void;
+  failToShow(error?: AdLoadError): void;
+  earn(amount: number): void;
+}
+
+const rewarded: FakeRewardedAd[] = [];
+
+/** Every rewarded ad created since the last reset, oldest first. */
+export function rewardedAds(): FakeRewardedAd[] {
+  return [...rewarded];
+}
+
+export function resetRewardedAds(): void {
+  rewarded.length = 0;
+  anchored.clear();
+}
+
+export function createRewardedAd(
+  unitId: string,
+  request: AdRequest,
+  handlers: RewardedLoadHandlers,
+): RewardedAdHandle {
+  let disposed = false;
+  let immersive = false;
+  let shown = false;
+  let fullScreen: FullScreenHandlers | null = null;
+  let onReward: ((reward: RewardedReward) => void) | null = null;
+  const live = (run: () => void) => () => {
+    if (!disposed) run();
+  };
+  const fake: FakeRewardedAd = {
+    unitId,
+    request,
+    get disposed() {
+      return disposed;
+    },
+    get immersive() {
+      return immersive;
+    },
+    get shown() {
+      return shown;
+    },
+    load: live(() => handlers.onLoaded()),
+    fail: (error = adError(3, 'No fill.')) => live(() => handlers.onFailedToLoad(error))(),
+    open: live(() => fullScreen?.onShown()),
+    dismiss: live(() => fullScreen?.onDismissed()),
+    failToShow: (error = adError(1, 'Ad not ready.')) =>
+      live(() => fullScreen?.onFailedToShow(error))(),
+    earn: (amount) => live(() => onReward?.({ type: 'coins', amount }))(),
+  };
+  rewarded.push(fake);
+  return {
+    setFullScreenHandlers: (next) => {
+      fullScreen = next;
+    },
+    setImmersiveMode: (enabled) => {
+      immersive = enabled;
+    },
+    show: (next) => {
+      shown = true;
+      onReward = next;
+    },
+    dispose: () => {
+      disposed = true;
+    },
+  };
+}
+
+const anchored = new Set<AnchoredBannerViewProps>();
+
+/** Anchored banners whose views are mounted now. */
+export function mountedAnchoredBanners(): AnchoredBannerViewProps[] {
+  return [...anchored];
+}
+
+export function AnchoredBannerView(props: AnchoredBannerViewProps) {
+  useEffect(() => {
+    anchored.add(props);
+    return () => {
+      anchored.delete(props);
+    };
+  }, [props]);
+  return <View testID={`anchored-banner-${props.width}`} />;
 }

@@ -1,0 +1,126 @@
+// The live grid on the demo matches: tiles, narrow screens, the player screen and Back.
+import type { Page } from 'playwright-core';
+
+import type { CheckModule } from '../harness';
+
+/** The demo posters name the media server's default port; serve them from this run's server. */
+async function routePosters(page: Page, mediaUrl: string) {
+  await page.route('http://127.0.0.1:8090/live/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.continue({ url: `${mediaUrl}${path}` });
+  });
+}
+
+const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
+
+async function tileBoxes(page: Page) {
+  return tiles(page).evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return { left: r.left, right: r.right, width: r.width, height: r.height };
+    }),
+  );
+}
+
+const live: CheckModule = async (page, ctx) => {
+  await routePosters(page, ctx.mediaUrl);
+  await ctx.open('livePage');
+
+  await ctx.check('the grid shows the seeded matches two by two under "LIVE"', async () => {
+    await page.getByText('LIVE', { exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByText('လီဗာပူး').first().waitFor({ state: 'visible', timeout: 20000 });
+    const boxes = await tileBoxes(page);
+    if (boxes.length < 6) throw new Error(`expected a screenful of tiles, saw ${boxes.length}`);
+    const lefts = new Set(boxes.map((b) => Math.round(b.left)));
+    if (lefts.size !== 2) throw new Error(`expected two columns, saw lefts ${[...lefts]}`);
+    console.log(`  screenshot: ${await ctx.screenshot('live')}`);
+  });
+
+  for (const width of [320, 360]) {
+    await ctx.check(`at ${width} wide the tiles stay inside the screen`, async () => {
+      await page.setViewportSize({ width, height: 760 });
+      await page.waitForTimeout(500);
+      const boxes = await tileBoxes(page);
+      const outside = boxes.filter((b) => b.left < 0 || b.right > width + 0.5);
+      if (outside.length > 0) throw new Error(`tiles outside: ${JSON.stringify(outside)}`);
+      console.log(`  screenshot: ${await ctx.screenshot(`live-${width}`)}`);
+    });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(300);
+
+  await ctx.check(
+    'a tap opens the player screen with the poster (no rewarded ad on the web)',
+    async () => {
+      await page.locator('[data-testid="live-tile-0"]').click();
+      await page
+        .locator('[data-testid="live-player"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      await page.locator('video').waitFor({ state: 'attached' });
+      await page.locator('[data-testid="live-poster"]').waitFor({ state: 'visible' });
+      const box = await page.locator('[data-testid="live-player"]').boundingBox();
+      if (!box || Math.abs(box.height - (box.width * 9) / 16) > 1) {
+        throw new Error(`player box is not 16:9: ${JSON.stringify(box)}`);
+      }
+      await page.waitForTimeout(500);
+      console.log(`  screenshot: ${await ctx.screenshot('player')}`);
+    },
+  );
+
+  await ctx.check(
+    'Play starts the demo stream and the poster stays gone after a pause',
+    async () => {
+      await page.getByLabel('Play').click();
+      await page
+        .locator('[data-testid="live-poster"]')
+        .waitFor({ state: 'detached', timeout: 20000 });
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+        undefined,
+        {
+          timeout: 20000,
+        },
+      );
+      console.log(`  screenshot: ${await ctx.screenshot('player-playing')}`);
+      await page.evaluate(() => document.querySelector('video')?.pause());
+      await page.waitForTimeout(300);
+      if ((await page.locator('[data-testid="live-poster"]').count()) !== 0) {
+        throw new Error('the poster came back after a pause');
+      }
+    },
+  );
+
+  await ctx.check('Back returns to the same grid', async () => {
+    await page.getByLabel('Back').click();
+    await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('လီဗာပူး').first().waitFor({ state: 'visible' });
+    if (!page.url().endsWith('/livePage')) throw new Error(`address is ${page.url()}`);
+  });
+
+  await ctx.check(
+    'a match without a stream address shows the notice instead of a player',
+    async () => {
+      await page.getByLabel('Brighton vs West Ham').click();
+      await page
+        .locator('[data-testid="live-notice"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if ((await page.locator('video').count()) !== 0) throw new Error('a player is shown');
+      console.log(`  screenshot: ${await ctx.screenshot('player-notice')}`);
+      await page.getByLabel('Back').click();
+      await page
+        .locator('[data-testid="live-tile-0"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+    },
+  );
+
+  await ctx.check('reloading the player address starts the app afresh, with no error', async () => {
+    await page.locator('[data-testid="live-tile-0"]').click();
+    await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
+    // The match is not in the address (it is an object), so a reload cannot rebuild the screen.
+    console.log(`  player address: ${page.url()}`);
+    await page.reload();
+    await page.getByText('Tarvelo').first().waitFor({ state: 'visible', timeout: 20000 });
+  });
+};
+
+export default live;

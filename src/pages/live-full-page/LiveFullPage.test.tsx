@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { loadBanners, mountedBanners } from '../../../test/fakes/ads';
+import { Football, type FootballFields } from '../../models/football';
+import { LiveFullPage } from './LiveFullPage';
+import { NOTICE_MAY_NOT_SHOW, NOTICE_SORRY } from './texts';
+
+interface FakePlayer {
+  source: unknown;
+  loop: boolean;
+  playing: boolean;
+  released: boolean;
+  play(): void;
+  pause(): void;
+}
+const players = (): FakePlayer[] => jest.requireMock('expo-video').__players;
+
+const base = Football.fromJson({
+  id: 'm1',
+  dateTime: '2026-12-26 19:00',
+  timeStamp: 1798288200,
+  league: 'PremierLeague',
+  team: 0,
+  sort: 1,
+  home: 'Liverpool',
+  away: 'Arsenal',
+  imageUrl: 'http://127.0.0.1:8090/live/m1.png',
+  streamUrl: 'http://127.0.0.1:8090/live/m1.mp4',
+});
+
+async function open(overrides: Partial<FootballFields> = {}, football: unknown = undefined) {
+  const goBack = jest.fn();
+  const props = {
+    route: {
+      key: 'k',
+      name: 'LiveFullPage',
+      params: { football: football ?? { ...base, ...overrides } },
+    },
+    navigation: { goBack, canGoBack: () => true, replace: jest.fn() },
+  } as unknown as Parameters<typeof LiveFullPage>[0];
+  const view = render(<LiveFullPage {...props} />);
+  // Let the icon font settle.
+  await act(async () => {});
+  return { ...view, goBack };
+}
+
+describe('LiveFullPage', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    players().length = 0;
+  });
+  afterEach(() => log.mockRestore());
+
+  it('shows the four-line notice and the rectangle, and no player, for an empty address', async () => {
+    await open({ streamUrl: '' });
+    expect(screen.getByTestId('live-notice')).toHaveStyle({ height: 250, margin: 5, padding: 20 });
+    expect(screen.getByText(NOTICE_MAY_NOT_SHOW)).toBeTruthy();
+    expect(NOTICE_MAY_NOT_SHOW.startsWith(' ')).toBe(true);
+    expect(screen.queryByTestId('live-player')).toBeNull();
+    act(() => loadBanners(300, 250));
+    expect(screen.getByTestId('banner-slot-loaded')).toHaveStyle({ width: 300, height: 250 });
+    expect(console.log).toHaveBeenCalledWith('BannerAd loaded.');
+  });
+
+  it('shows the player with the poster for "null", which is not empty', async () => {
+    await open({ streamUrl: 'null' });
+    expect(screen.queryByTestId('live-notice')).toBeNull();
+    expect(screen.getByTestId('live-poster-image').props.source).toEqual({
+      uri: 'http://127.0.0.1:8090/live/m1.png',
+    });
+    expect(players().at(-1)).toMatchObject({
+      source: { uri: 'null' },
+      loop: false,
+      playing: false,
+    });
+  });
+
+  it('hides the poster from the first playback start on, also after a pause', async () => {
+    await open();
+    expect(screen.getByTestId('live-poster')).toBeTruthy();
+    // The poster's own play button starts the player.
+    await act(async () => fireEvent.press(screen.getByLabelText('Play')));
+    expect(players().at(-1)?.playing).toBe(true);
+    expect(screen.queryByTestId('live-poster')).toBeNull();
+    await act(async () => players().at(-1)?.pause());
+    expect(screen.queryByTestId('live-poster')).toBeNull();
+  });
+
+  it('hides the gap and the banner while in full screen and brings them back after', async () => {
+    await open();
+    act(() => loadBanners(300, 250));
+    const video = screen.getByTestId('video-view');
+    act(() => video.props.onFullscreenEnter());
+    expect(screen.queryByTestId('banner-slot-loaded')).toBeNull();
+    act(() => video.props.onFullscreenExit());
+    expect(screen.getByTestId('banner-slot-loaded')).toBeTruthy();
+  });
+
+  it('shows the apology and no player for an address that holds no match', async () => {
+    await open({}, '[object Object]');
+    expect(screen.getByText(NOTICE_SORRY)).toBeTruthy();
+    expect(screen.queryByTestId('live-player')).toBeNull();
+    expect(screen.queryByTestId('live-notice')).toBeNull();
+  });
+
+  it('gives the player the whole width at 16:9 and releases it with the screen', async () => {
+    const size = { width: 360, height: 740, scale: 2, fontScale: 1 };
+    jest.spyOn(Dimensions, 'get').mockReturnValue(size);
+    const view = await open();
+    expect(screen.getByTestId('live-player')).toHaveStyle({ width: 360, height: 202.5 });
+    expect(mountedBanners()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(view.goBack).toHaveBeenCalled();
+    view.unmount();
+    expect(players().at(-1)?.released).toBe(true);
+    expect(mountedBanners()).toHaveLength(0);
+  });
+});

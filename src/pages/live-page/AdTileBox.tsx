@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MATCH_AREA_MARGIN, MATCH_BOX_HEIGHT } from '../../components/live-cover';
+import type { Banner } from '../../helper/banner';
+
+export interface AdTileBoxProps {
+  banner: Banner;
+  /** The box's own size: as wide as the banner, 190 or 200 high. */
+  boxWidth: number;
+  boxHeight: number;
+  tileWidth: number;
+  tileHeight: number;
+}
+
+/**
+ * Ad box scale on a tile: 1 where the box and the match box fit, else small enough that the whole
+ * box fits beside the match box. A banner is never cropped (the ad network refuses or flags a
+ * view smaller than its ad), so a narrow tile shows it whole and smaller.
+ */
+export function adBoxScale(
+  boxWidth: number,
+  boxHeight: number,
+  tileWidth: number,
+  tileHeight: number,
+): number {
+  const room = tileHeight - MATCH_BOX_HEIGHT - MATCH_AREA_MARGIN;
+  const scale = Math.min(1, tileWidth / boxWidth, room / boxHeight);
+  return scale > 0 ? scale : 0;
+}
+
+/**
+ * The banner's place in a grid tile. The banner's view stays mounted here from the start (it loads
+ * when it mounts); the box takes no space until the banner has loaded.
+ */
+export function AdTileBox({
+  banner,
+  boxWidth,
+  boxHeight,
+  tileWidth,
+  tileHeight,
+}: AdTileBoxProps): ReactElement {
+  const scale = adBoxScale(boxWidth, boxHeight, tileWidth, tileHeight);
+  const shown = banner.loaded;
+  return (
+    <View
+      style={shown ? { width: boxWidth * scale, height: boxHeight * scale } : styles.collapsed}
+      testID={shown ? 'tile-ad-box' : undefined}
+    >
+      <View
+        style={
+          shown
+            ? [
+                styles.box,
+                {
+                  width: boxWidth,
+                  height: boxHeight,
+                  left: (boxWidth * scale - boxWidth) / 2,
+                  top: (boxHeight * scale - boxHeight) / 2,
+                  transform: [{ scale }],
+                },
+              ]
+            : styles.collapsed
+        }
+      >
+        {banner.view}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  collapsed: { width: 0, height: 0, overflow: 'hidden' },
+  box: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});
