@@ -58,6 +58,8 @@ const odds: CheckModule = async (page, ctx) => {
       .first()
       .waitFor({ state: 'visible', timeout: 20000 });
     if (!page.url().endsWith('/predictionPage')) throw new Error(`address is ${page.url()}`);
+    // The browser tab keeps the app's title on every route.
+    if ((await page.title()) !== 'Tarvelo') throw new Error(`title is ${await page.title()}`);
     console.log(`  screenshot: ${await ctx.screenshot('predictions')}`);
   });
 };
