@@ -148,11 +148,16 @@ async function main(): Promise<void> {
   // The app reaches the media server where it reaches the emulator.
   const feedBaseUrl = `http://${appEmulatorHost}:${media.port}`;
   console.log(`Media server on ${media.url} (highlights feed at ${feedBaseUrl}/video-api/v3/)`);
+  const metroTmp = join(root, '.expo', 'tmp');
+  mkdirSync(metroTmp, { recursive: true });
   const expoEnv: NodeJS.ProcessEnv = {
     ...env,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: appEmulatorHost,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(emulatorPort),
     EXPO_PUBLIC_FEED_BASE_URL: feedBaseUrl,
+    // Metro keeps its cache under the temp dir; one of this checkout's own, so a dev server or a
+    // build of another checkout never hands this one modules with its settings inlined.
+    TMPDIR: metroTmp,
     // The dev server needs nothing online; EXPO_OFFLINE=0 lets it check versions.
     EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1',
   };
@@ -190,7 +195,7 @@ async function main(): Promise<void> {
           `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=<this machine's LAN address${lan.length ? `, e.g. ${lan[0]}` : ''}>`,
       );
     }
-    console.log('Ctrl-C stops the dev server and the emulator.\n');
+    console.log('Ctrl-C stops the dev server, the media server and the emulator.\n');
   } else if (!stopping) {
     console.error(`The dev server did not answer on port ${webPort}`);
   }
