@@ -167,6 +167,8 @@ function pageProbe() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
+type FigureKey = Exclude<keyof ScreenRun, 'errors'>;
+
 // As source text, with a stand-in for the helper that tsx adds to named functions.
 const probeScript = { content: `var __name = (f) => f; (${pageProbe.toString()})();` };
 
@@ -182,6 +184,8 @@ interface ScreenRun {
   heap: Figure;
   rowsReached: Figure;
   longestStartUp: Figure;
+  /** The page's first errors, to tell why a screen stayed empty. */
+  errors: string[];
 }
 
 const longestSince = (page: Page, from: number, to?: number) =>
@@ -256,7 +260,12 @@ async function measureScreen(
     heap: null,
     rowsReached: null,
     longestStartUp: null,
+    errors: [],
   };
+  page.on('console', (message) => {
+    if (message.type() === 'error' && result.errors.length < 3)
+      result.errors.push(message.text().slice(0, 300));
+  });
   try {
     await page.goto(`${baseUrl}oddPage`, { waitUntil: 'load' });
     const shown = await page
@@ -491,9 +500,8 @@ async function main(): Promise<void> {
       bySize.set(size, runs);
     }
 
-    const med = (size: number, key: keyof ScreenRun) =>
-      median(bySize.get(size)!.map((r) => r[key]));
-    const rows: [string, (v: Figure) => string, keyof ScreenRun][] = [
+    const med = (size: number, key: FigureKey) => median(bySize.get(size)!.map((r) => r[key]));
+    const rows: [string, (v: Figure) => string, FigureKey][] = [
       ['odds screen mounted → first row on screen', ms, 'firstRow'],
       ['longest main-thread task before the screen mounts', ms, 'longestStartUp'],
       ['one field changed → shown', ms, 'change'],
@@ -540,10 +548,12 @@ async function main(): Promise<void> {
       '',
       `Odds screen in Chromium ${VIEWPORT.width}x${VIEWPORT.height}, local emulator; medians of ${RUNS} run(s)`,
       markdown(table),
-      ...missing.map(
-        ([size, n]) =>
-          `  ${n} of ${RUNS} run(s) at ${size} documents showed no row within ${FIRST_ROW_TIMEOUT_MS / 1000} s`,
-      ),
+      ...missing.flatMap(([size, n]) => [
+        `  ${n} of ${RUNS} run(s) at ${size} documents showed no row within ${FIRST_ROW_TIMEOUT_MS / 1000} s`,
+        ...[...new Set(bySize.get(size)!.flatMap((r) => (r.firstRow === null ? r.errors : [])))]
+          .slice(0, 3)
+          .map((error) => `    page error: ${error}`),
+      ]),
       '',
       `Web export (bytes in kB/MB of 1000); medians of ${RUNS} cold start(s)`,
       markdown(builds),

@@ -14,6 +14,8 @@ export interface Notice {
   descriptionStyle?: TextStyle;
 }
 
+const NO_ICONS = { info: null };
+
 /**
  * Hosts every notice; rendered once around the app so notices can be raised from anywhere.
  * Notices raised together stack with no gap, so they lie on top of each other at one place.
@@ -22,7 +24,15 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <Toaster position="bottom-center" theme="dark" visibleToasts={5} enableStacking gap={0} />
+      {/* A plain notice: title and subtitle, no icon. */}
+      <Toaster
+        position="bottom-center"
+        theme="dark"
+        visibleToasts={5}
+        enableStacking
+        gap={0}
+        icons={NO_ICONS}
+      />
     </>
   );
 }
