@@ -85,8 +85,25 @@ function rowFaults(page: Page, prefix: string): Promise<{ rows: number; faults: 
   }, prefix);
 }
 
+/** Takes the long match away again, so the checks that follow see the demo content alone. */
+async function removeLongMatch(ctx: AppContext): Promise<void> {
+  const { host, port, projectId } = ctx.emulator;
+  await fetch(
+    `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/odd/${LONG_ID}`,
+    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+  );
+}
+
 const narrow: CheckModule = async (page, ctx) => {
   await addLongMatch(ctx);
+  try {
+    await checkWidths(page, ctx);
+  } finally {
+    await removeLongMatch(ctx);
+  }
+};
+
+async function checkWidths(page: Page, ctx: AppContext): Promise<void> {
   for (const [path, prefix, name] of [
     ['oddPage', 'odd-row-', 'odds'],
     ['predictionPage', 'prediction-row-', 'predictions'],
@@ -109,6 +126,6 @@ const narrow: CheckModule = async (page, ctx) => {
       );
     }
   }
-};
+}
 
 export default narrow;
