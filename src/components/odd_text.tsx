@@ -74,6 +74,7 @@ function OneLine({ text, room }: { text: string; room: number }) {
         <AppText
           size={ODD_TEXT_SIZE}
           numberOfLines={1}
+          style={styles.unseen}
           onLayout={(event) => setNatural({ text, width: event.nativeEvent.layout.width })}
         >
           {text}
@@ -98,4 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     opacity: 0,
   },
+  // On the text too: opacity is not inherited, and checks of what is drawn read the text's own.
+  unseen: { opacity: 0 },
 });
