@@ -1,5 +1,5 @@
 // Runs the exported web app against a fresh emulator in Debian's Chromium. `withApp` does the
-// set-up and clean-up; the checks themselves live in the *.e2e.ts files.
+// set-up and clean-up; the checks themselves live in e2e/checks/.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -70,12 +70,30 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
+export interface ExportOptions {
+  /** The Expo project to build; this checkout by default. */
+  projectRoot?: string;
+  /** Where the export goes; artifacts/web by default. */
+  outputDir?: string;
+  /** Metro's cache lives under TMPDIR: one of the caller's own; artifacts/tmp by default. */
+  tmpDir?: string;
+  /** The build log; artifacts/web-export.log by default. */
+  logFile?: string;
+}
+
 /** Builds the web export with the app pointed at the given emulator port and media server. */
-async function exportWeb(emulatorPort: number, mediaUrl: string): Promise<void> {
+export async function exportWeb(
+  emulatorPort: number,
+  mediaUrl: string,
+  options: ExportOptions = {},
+): Promise<void> {
+  const projectRoot = options.projectRoot ?? root;
+  const outputDir = options.outputDir ?? webDir;
   mkdirSync(artifactsDir, { recursive: true });
   // A Metro cache of this checkout's own: another checkout building at the same time must not
-  // hand us modules with its own settings inlined.
-  const tmp = join(artifactsDir, 'tmp');
+  // hand us modules with its own settings inlined. Metro and its file map put their caches
+  // under os.tmpdir(), which follows TMPDIR.
+  const tmp = options.tmpDir ?? join(artifactsDir, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -90,16 +108,21 @@ async function exportWeb(emulatorPort: number, mediaUrl: string): Promise<void> 
   // A real project id would point the build away from the emulator.
   delete env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   // --clear: Metro's cache would keep the emulator port inlined by an earlier build.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const output: string[] = [];
   const code = await new Promise<number>((resolveCode, reject) => {
-    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('error', reject);
     child.once('close', (status) => resolveCode(status ?? 1));
   });
-  const log = join(artifactsDir, 'web-export.log');
+  const log = options.logFile ?? join(artifactsDir, 'web-export.log');
   writeFileSync(log, output.join(''));
   if (code !== 0) {
     const tail = output.join('').split('\n').slice(-30).join('\n');

@@ -1,5 +1,6 @@
-// `npm run dev`: the local emulator with the demo content, and the Expo dev server for the web
-// app pointed at it. Ctrl-C stops both.
+// `npm run dev`: the local emulator with the demo content, the local media server (splash images,
+// thumbnails, the highlights feed), and the Expo dev server for the web app pointed at both.
+// Ctrl-C stops all three.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -17,6 +18,7 @@ import {
   startEmulator,
   type RunningEmulator,
 } from './emulator';
+import { DEFAULT_MEDIA_PORT, startMediaServer, type MediaServer } from './media-server';
 
 const root = resolve(__dirname, '..');
 const env = process.env;
@@ -28,8 +30,10 @@ const emulatorPort = Number(
 /** Where the app looks for the emulator: for a phone, this machine's LAN address. */
 const appEmulatorHost = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? DEFAULT_HOST;
 const webPort = Number(env.WEB_PORT ?? 8081);
+const mediaPort = Number(env.MEDIA_PORT ?? DEFAULT_MEDIA_PORT);
 
 let emulator: RunningEmulator | undefined;
+let media: MediaServer | undefined;
 let expo: ChildProcess | undefined;
 let stopping = false;
 
@@ -50,6 +54,7 @@ async function stopAll(code: number): Promise<never> {
       await exited;
       clearTimeout(timer);
     }
+    await media?.stop().catch(() => undefined);
     if (emulator) {
       console.log('Stopping the Firestore emulator');
       await emulator.stop();
@@ -71,17 +76,33 @@ function needsClearedCache(settings: Record<string, string>): boolean {
   return changed;
 }
 
-async function waitForWeb(url: string, timeoutMs: number): Promise<boolean> {
+async function waitForWeb(url: string, timeoutMs: number): Promise<string | null> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && expo?.exitCode === null) {
     try {
-      if ((await httpCall('GET', url, 2000)).status === 200) return true;
+      const page = await httpCall('GET', url, 2000);
+      if (page.status === 200) return page.body;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 500));
   }
-  return false;
+  return null;
+}
+
+/**
+ * Requests the page's main script, which makes Metro build the first bundle, so the address is
+ * printed once a first visit shows the app rather than a blank page. Returns false on failure.
+ */
+async function buildFirstBundle(pageUrl: string, html: string): Promise<boolean> {
+  const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(html)?.[1];
+  if (!src) return false;
+  try {
+    const bundle = await httpCall('GET', new URL(src, pageUrl).toString(), 300000);
+    return bundle.status === 200;
+  } catch {
+    return false;
+  }
 }
 
 async function main(): Promise<void> {
@@ -120,10 +141,23 @@ async function main(): Promise<void> {
   if (await isPortTaken(DEFAULT_HOST, webPort)) {
     throw new Error(`Port ${webPort} is already in use; set WEB_PORT to another port`);
   }
+  if (await isPortTaken(DEFAULT_HOST, mediaPort)) {
+    throw new Error(`Port ${mediaPort} is already in use; set MEDIA_PORT to another port`);
+  }
+  media = await startMediaServer({ port: mediaPort, host: listenHost });
+  // The app reaches the media server where it reaches the emulator.
+  const feedBaseUrl = `http://${appEmulatorHost}:${media.port}`;
+  console.log(`Media server on ${media.url} (highlights feed at ${feedBaseUrl}/video-api/v3/)`);
+  const metroTmp = join(root, '.expo', 'tmp');
+  mkdirSync(metroTmp, { recursive: true });
   const expoEnv: NodeJS.ProcessEnv = {
     ...env,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: appEmulatorHost,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(emulatorPort),
+    EXPO_PUBLIC_FEED_BASE_URL: feedBaseUrl,
+    // Metro keeps its cache under the temp dir; one of this checkout's own, so a dev server or a
+    // build of another checkout never hands this one modules with its settings inlined.
+    TMPDIR: metroTmp,
     // The dev server needs nothing online; EXPO_OFFLINE=0 lets it check versions.
     EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1',
   };
@@ -132,15 +166,26 @@ async function main(): Promise<void> {
     delete expoEnv.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   }
   const args = ['expo', 'start', '--web', '--port', String(webPort)];
-  if (needsClearedCache({ appEmulatorHost, emulatorPort: String(emulatorPort) }))
+  if (needsClearedCache({ appEmulatorHost, emulatorPort: String(emulatorPort), feedBaseUrl }))
     args.push('--clear');
+  const spawned = Date.now();
   expo = spawn('npx', args, { cwd: root, env: expoEnv, stdio: 'inherit' });
   expo.once('exit', (code, signal) => {
     if (!stopping) void stopAll(code ?? (signal ? 1 : 0));
   });
 
-  if (await waitForWeb(`http://${DEFAULT_HOST}:${webPort}/`, 180000)) {
-    console.log(`\nOpen http://${DEFAULT_HOST}:${webPort}`);
+  const pageUrl = `http://${DEFAULT_HOST}:${webPort}/`;
+  const html = await waitForWeb(pageUrl, 180000);
+  if (html !== null) {
+    console.log('Building the first web bundle…');
+    const built = await buildFirstBundle(pageUrl, html);
+    if (stopping) return;
+    const took = ((Date.now() - spawned) / 1000).toFixed(1);
+    console.log(
+      built
+        ? `\nThe web preview is ready after ${took} s: open http://${DEFAULT_HOST}:${webPort}`
+        : `\nOpen http://${DEFAULT_HOST}:${webPort} (the first bundle did not build; see above)`,
+    );
     if (listenHost === '0.0.0.0' && appEmulatorHost !== DEFAULT_HOST) {
       console.log(`On the LAN: http://${appEmulatorHost}:${webPort}`);
     } else {
@@ -150,7 +195,7 @@ async function main(): Promise<void> {
           `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=<this machine's LAN address${lan.length ? `, e.g. ${lan[0]}` : ''}>`,
       );
     }
-    console.log('Ctrl-C stops the dev server and the emulator.\n');
+    console.log('Ctrl-C stops the dev server, the media server and the emulator.\n');
   } else if (!stopping) {
     console.error(`The dev server did not answer on port ${webPort}`);
   }

@@ -1,17 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 import { Appearance } from 'react-native';
 
 import * as ads from '../test/fakes/ads';
 import * as push from '../test/fakes/push';
-import { appTitle, main, MyApp } from './main';
+import { main, MyApp } from './main';
 import { createNavigatorKey } from './navigation/routes';
-import { initBindings } from './platform/bindings';
+import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firebase';
 
 jest.mock('./platform/bindings', () => ({
   initBindings: jest.fn(async () => {}),
   hideLaunchScreen: jest.fn(),
 }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('./platform/firebase', () => ({
   initFirebase: jest.fn(async () => {}),
   getDb: jest.fn(),
@@ -119,11 +122,45 @@ describe('start-up', () => {
 });
 
 describe('MyApp', () => {
-  it('is titled Tarvelo and dark even when the system is light', async () => {
+  const fonts = (loaded: boolean, error: Error | null = null) =>
+    jest.mocked(useFonts).mockReturnValue([loaded, error]);
+
+  it('keeps the title Tarvelo on every route and is dark even when the system is light', async () => {
+    fonts(true);
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
     const view = render(<MyApp navigatorKey={createNavigatorKey()} />);
-    expect(appTitle).toBe('Tarvelo');
     expect(await screen.findByTestId('splash-screen')).toHaveStyle({ backgroundColor: '#000000' });
+    const { documentTitle, theme } = view.UNSAFE_getByType(NavigationContainer).props;
+    for (const name of ['SplashScreen', '/oddPage', '/predictionPage'])
+      expect(documentTitle.formatter({ title: name }, { key: name, name })).toBe('Tarvelo');
+    expect(theme.dark).toBe(true);
+    view.unmount();
+  });
+
+  it('draws the splash before the fonts have loaded, and holds text screens until they have', async () => {
+    fonts(false);
+    const navigatorKey = createNavigatorKey();
+    const view = render(<MyApp navigatorKey={navigatorKey} />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByTestId('font-cover')).toBeNull();
+    expect(hideLaunchScreen).toHaveBeenCalled();
+
+    act(() => navigatorKey.dispatch(StackActions.replace('/helpPage')));
+    expect(screen.getByTestId('font-cover')).toBeTruthy();
+
+    fonts(true);
+    view.rerender(<MyApp navigatorKey={navigatorKey} />);
+    expect(screen.queryByTestId('font-cover')).toBeNull();
+    view.unmount();
+  });
+
+  it('shows the screens in the system font when the fonts fail to load', async () => {
+    fonts(false, new Error('no font'));
+    const navigatorKey = createNavigatorKey();
+    const view = render(<MyApp navigatorKey={navigatorKey} />);
+    await screen.findByTestId('splash-screen');
+    act(() => navigatorKey.dispatch(StackActions.replace('/helpPage')));
+    expect(screen.queryByTestId('font-cover')).toBeNull();
     view.unmount();
   });
 });

@@ -2,8 +2,8 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -135,16 +135,24 @@ export function RootNavigator({
   );
 }
 
-/** The root: dark theme, the route table, the global navigator key and the notice host. */
+// The browser tab reads the app's title, whatever the route.
+const documentTitle = { formatter: () => appTitle };
+
+/**
+ * The root: dark theme, the route table, the global navigator key and the notice host. The
+ * splash has no text, so it draws at once; a screen with text waits behind a black cover until
+ * the bundled fonts have loaded (or failed to), so it never shows in a fallback font.
+ */
 export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
+  const fontsReady = fontsLoaded || fontError !== null;
+  const [onSplash, setOnSplash] = useState(false);
+  const followRoute = () => setOnSplash(navigatorKey.getCurrentRoute()?.name === 'SplashScreen');
 
   useEffect(() => {
-    if (ready) hideLaunchScreen();
-  }, [ready]);
+    hideLaunchScreen();
+  }, []);
 
-  if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -153,11 +161,14 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
             ref={navigatorKey}
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={documentTitle}
+            onReady={followRoute}
+            onStateChange={followRoute}
           >
             <StatusBar style="light" />
             <RootNavigator />
           </NavigationContainer>
+          {!fontsReady && !onSplash ? <View style={styles.cover} testID="font-cover" /> : null}
         </NoticeHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -166,4 +177,5 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
 });

@@ -34,3 +34,8 @@ export const fontFamily = {
   bold: 'NotoSansMyanmar_700Bold',
   black: 'NotoSansMyanmar_900Black',
 } as const;
+
+/** Burmese stacks marks above and below the line: a shorter line clips them. */
+export function burmeseLineHeight(fontSize: number): number {
+  return Math.round(fontSize * 1.75);
+}

@@ -48,9 +48,9 @@ const odds: CheckModule = async (page, ctx) => {
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
     console.log(`  screenshot: ${await ctx.screenshot('drawer')}`);
-    await page.getByLabel('အင်တာနက်ခန့်မှန်းချက်', { exact: true }).click();
+    await page.getByLabel('အင်တာနက်ခန့်မှန်းချက်', { exact: true }).click();
     await page
-      .getByText('ခန့်မှန်းချက်', { exact: true })
+      .getByText('ခန့်မှန်းချက်', { exact: true })
       .first()
       .waitFor({ state: 'visible', timeout: 20000 });
     await page
@@ -58,6 +58,8 @@ const odds: CheckModule = async (page, ctx) => {
       .first()
       .waitFor({ state: 'visible', timeout: 20000 });
     if (!page.url().endsWith('/predictionPage')) throw new Error(`address is ${page.url()}`);
+    // The browser tab keeps the app's title on every route.
+    if ((await page.title()) !== 'Tarvelo') throw new Error(`title is ${await page.title()}`);
     console.log(`  screenshot: ${await ctx.screenshot('predictions')}`);
   });
 };

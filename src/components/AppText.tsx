@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors, fontFamily } from '../theme';
+import { burmeseLineHeight, colors, fontFamily } from '../theme';
 
 export type Weight = 400 | 500 | 700 | 900;
 
@@ -27,7 +27,7 @@ export function AppText({ weight = 400, size = 14, color, style, ...rest }: AppT
       {...rest}
       style={[
         styles.base,
-        { fontFamily: families[weight], fontSize: size, lineHeight: Math.round(size * 1.75) },
+        { fontFamily: families[weight], fontSize: size, lineHeight: burmeseLineHeight(size) },
         color ? { color } : null,
         style,
       ]}

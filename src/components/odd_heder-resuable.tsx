@@ -49,6 +49,6 @@ export function OddHeaderReusable({ title, width, inset = {}, align }: OddHeader
 }
 
 const styles = StyleSheet.create({
-  cell: { height: HEADER_HEIGHT },
+  cell: { height: HEADER_HEIGHT, overflow: 'hidden' },
   title: { textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { View } from 'react-native';
 
 import { oddDoc } from '../../test/oddFixture';
@@ -137,5 +138,39 @@ describe('rows', () => {
     screen.unmount();
     render(<RowBuilder itemCount={0} itemBuilder={() => <View />} />);
     expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+  });
+});
+
+describe('narrow cells', () => {
+  const midnight = seconds(new Date(2026, 11, 20, 0, 0));
+  /** Renders a row, reports the time text's natural width, and returns the size it is drawn at. */
+  function timeSize(timeWidth: number, naturalWidth: number) {
+    render(
+      <OddsItem
+        adSlot={null}
+        odd={odd({ timeStamp: midnight })}
+        timeWidth={timeWidth}
+        matchWidth={200}
+        oddWidth={60}
+      />,
+    );
+    const copy = screen
+      .getAllByText('12:00 AM', { includeHiddenElements: true })
+      .find((node) => node.props.onLayout);
+    fireEvent(copy!, 'layout', { nativeEvent: { layout: { width: naturalWidth } } });
+    const shown = screen.getByText('12:00 AM');
+    expect(shown).toHaveProp('numberOfLines', 1);
+    return StyleSheet.flatten(shown.props.style).fontSize as number;
+  }
+
+  it.each([
+    ['fits a wide cell at its size', 100, 52, 12],
+    ['shrinks in a cell narrower than the text', 48, 52, 9.2],
+    ['shrinks further in a narrower one', 40, 52, 7.4],
+  ])('the kick-off time %s', (_name, width, natural, size) => {
+    const shown = timeSize(width, natural);
+    expect(shown).toBeCloseTo(size, 0);
+    // Drawn at that size the text fits inside the cell's inset.
+    expect((natural * shown) / 12).toBeLessThanOrEqual(width - 8);
   });
 });

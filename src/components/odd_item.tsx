@@ -20,7 +20,13 @@ export function OddsItem({ adSlot, odd, timeWidth, matchWidth, oddWidth }: OddsI
     <View testID={`odd-row-${odd.id}`}>
       {adSlot}
       <View style={styles.details}>
-        <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />
+        <OddText
+          text={formatKickOff(odd.timeStamp)}
+          width={timeWidth}
+          align="start"
+          fit="shrink"
+          testID="kick-off"
+        />
         <MatchCell odd={odd} width={matchWidth} fit="ellipsis" />
         <OddText text={odd.bodyOdd} width={oddWidth} align="center" />
         <OddText text={odd.ouOdd} width={oddWidth} align="center" />

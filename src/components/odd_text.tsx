@@ -1,27 +1,104 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
 import { AppText } from './AppText';
 import { alignStyle, type CellAlign } from './odd_heder-resuable';
 
+export const ODD_TEXT_SIZE = 12;
+/** Keeps a one-line text off the grid lines. */
+export const FIT_INSET = 3;
+// Browsers draw a border thinner than a pixel as a whole pixel.
+const BORDER = Math.max(1, kBoxDecoration.borderWidth);
+
 export interface OddTextProps {
   text: string;
   width: number;
   align: CellAlign;
+  /**
+   * "wrap" (the default): lines as they come, cut at the cell's edge. "shrink": one whole line
+   * with a small inset, the font made smaller where the cell is too narrow for it.
+   */
+  fit?: 'wrap' | 'shrink';
+  testID?: string;
 }
 
 /** A plain table cell: size 12 text, lines right-aligned, in a 40-high grid cell. */
-export function OddText({ text, width, align }: OddTextProps) {
+export function OddText({ text, width, align, fit = 'wrap', testID }: OddTextProps) {
   return (
-    <View style={[kBoxDecoration, styles.cell, alignStyle[align], { width }]}>
-      <AppText size={12} style={styles.text}>
-        {text}
-      </AppText>
+    <View
+      style={[
+        kBoxDecoration,
+        styles.cell,
+        alignStyle[align],
+        { width },
+        fit === 'shrink' && styles.inset,
+      ]}
+      testID={testID}
+    >
+      {fit === 'shrink' ? (
+        <OneLine text={text} room={width - 2 * (FIT_INSET + BORDER)} />
+      ) : (
+        <AppText size={ODD_TEXT_SIZE} style={styles.text}>
+          {text}
+        </AppText>
+      )}
     </View>
   );
 }
 
+/**
+ * One line at the cell's size, or smaller to fit `room`. The natural width is measured on an
+ * unseen copy, since a native-only "shrink to fit" does nothing in a browser.
+ */
+function OneLine({ text, room }: { text: string; room: number }) {
+  const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
+  const measured = natural?.text === text ? natural.width : null;
+  // A hair under the exact ratio: widths do not scale quite linearly with the size.
+  const size =
+    measured !== null && measured > room
+      ? Math.max(1, Math.floor(((ODD_TEXT_SIZE * room) / measured) * 0.97 * 10) / 10)
+      : ODD_TEXT_SIZE;
+  return (
+    <>
+      <AppText size={size} numberOfLines={1} style={styles.text}>
+        {text}
+      </AppText>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <AppText
+          size={ODD_TEXT_SIZE}
+          numberOfLines={1}
+          style={styles.unseen}
+          onLayout={(event) => setNatural({ text, width: event.nativeEvent.layout.width })}
+        >
+          {text}
+        </AppText>
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  cell: { height: CELL_HEIGHT },
+  // Content never spills into a neighbour or over the headings.
+  cell: { height: CELL_HEIGHT, overflow: 'hidden' },
+  inset: { paddingHorizontal: FIT_INSET },
   text: { textAlign: 'right' },
+  // Wide enough that the copy never wraps; clipped by the cell and never seen.
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
+  // On the text too: opacity is not inherited, and checks of what is drawn read the text's own.
+  unseen: { opacity: 0 },
 });

@@ -28,7 +28,13 @@ export function PredictionItem({
     <View testID={`prediction-row-${odd.id}`}>
       {adSlot}
       <View style={styles.details}>
-        <OddText text={formatKickOff(odd.timeStamp)} width={timeWidth} align="start" />
+        <OddText
+          text={formatKickOff(odd.timeStamp)}
+          width={timeWidth}
+          align="start"
+          fit="shrink"
+          testID="kick-off"
+        />
         <MatchCell odd={odd} width={matchWidth} fit="full" />
         <View
           style={[kBoxDecoration, styles.result, { width: resultWidth }]}

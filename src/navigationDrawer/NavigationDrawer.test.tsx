@@ -11,6 +11,10 @@ import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
 
 const testDb = withTestDb();
 
+// Icons load their font after the first render and re-render outside the test's act(); with the
+// icon font counted as loaded they draw at once, so a warning that shows is a real one.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const routeNames = (app: ReturnType<typeof renderApp>) =>
   (app.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 
@@ -27,15 +31,16 @@ describe('NavigationDrawer', () => {
   it('lists the fourteen rows in order', () => {
     renderApp('/tipPage');
     const drawer = screen.getByTestId('navigation-drawer', hidden);
-    const labels = textOf(drawer);
+    // Icons draw as private-use glyphs; the user reads the labels.
+    const labels = textOf(drawer).replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '');
     const order = [
       'Tarvelo',
       'LIVE',
       'ယနေ့အတွက်',
-      'အင်တာနက်ခန့်မှန်းချက်',
+      'အင်တာနက်ခန့်မှန်းချက်',
       'NRQ FREE TIPS',
       'သွင်းဂိုးများ',
-      'အကူအညီနှင့်အကြံပေးရန်',
+      'အကူအညီနှင့်အကြံပေးရန်',
       DRAWER_VERSION,
     ];
     expect(labels).toBe(order.join(''));
@@ -44,10 +49,10 @@ describe('NavigationDrawer', () => {
   it.each([
     ['LIVE', '/livePage'],
     ['ယနေ့အတွက်', '/oddPage'],
-    ['အင်တာနက်ခန့်မှန်းချက်', '/predictionPage'],
+    ['အင်တာနက်ခန့်မှန်းချက်', '/predictionPage'],
     ['NRQ FREE TIPS', '/tipPage'],
     ['သွင်းဂိုးများ', '/hightlightPage'],
-    ['အကူအညီနှင့်အကြံပေးရန်', '/helpPage'],
+    ['အကူအညီနှင့်အကြံပေးရန်', '/helpPage'],
   ])('"%s" replaces the current screen with %s', async (label, route) => {
     const app = renderApp('/helpPage');
     act(() => app.navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/tipPage' } }));

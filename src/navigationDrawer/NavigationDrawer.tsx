@@ -26,7 +26,7 @@ export function launchURL(): Promise<void> {
 export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName) => void }) {
   const rows: ReactNode[] = [
     createDrawerBodyItem('sports-soccer', 'ယနေ့အတွက်', () => onNavigate(Routes.oddPage)),
-    createDrawerBodyItem('online-prediction', 'အင်တာနက်ခန့်မှန်းချက်', () =>
+    createDrawerBodyItem('online-prediction', 'အင်တာနက်ခန့်မှန်းချက်', () =>
       onNavigate(Routes.predictionPage),
     ),
     createDrawerBodyItem('psychology', 'NRQ FREE TIPS', () => onNavigate(Routes.tipPage)),
@@ -53,7 +53,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
           <Divider />
         </Fragment>
       ))}
-      {createDrawerBodyItem('help-outline', 'အကူအညီနှင့်အကြံပေးရန်', () => onNavigate(Routes.helpPage))}
+      {createDrawerBodyItem('help-outline', 'အကူအညီနှင့်အကြံပေးရန်', () => onNavigate(Routes.helpPage))}
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={DRAWER_VERSION}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
 import { Toaster, toast } from 'sonner-native';
 
 export interface Notice {
@@ -8,19 +9,35 @@ export interface Notice {
   durationMs: number;
   /** Whether the user may swipe it away. */
   dismissible: boolean;
+  /** Font, size and line height of each text; the host's defaults otherwise. */
+  titleStyle?: TextStyle;
+  descriptionStyle?: TextStyle;
 }
 
-/** Hosts every notice; rendered once around the app so notices can be raised from anywhere. */
+const NO_ICONS = { info: null };
+
+/**
+ * Hosts every notice; rendered once around the app so notices can be raised from anywhere.
+ * Notices raised together stack with no gap, so they lie on top of each other at one place.
+ */
 export function NoticeHost({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <Toaster position="bottom-center" theme="dark" visibleToasts={5} />
+      {/* A plain notice: title and subtitle, no icon. */}
+      <Toaster
+        position="bottom-center"
+        theme="dark"
+        visibleToasts={5}
+        enableStacking
+        gap={0}
+        icons={NO_ICONS}
+      />
     </>
   );
 }
 
-/** Adds one notice; notices raised together stack in the same place. */
+/** Adds one notice; a notice already showing is not replaced. */
 export function showNotice(notice: Notice): void {
   toast(notice.title, {
     description: notice.description,
@@ -28,8 +45,8 @@ export function showNotice(notice: Notice): void {
     dismissible: notice.dismissible,
     style: { backgroundColor: notice.backgroundColor, elevation: 16 },
     styles: {
-      title: { color: '#FFFFFF' },
-      description: { color: '#FFFFFF', lineHeight: 22 },
+      title: { color: '#FFFFFF', ...notice.titleStyle },
+      description: { color: '#FFFFFF', ...notice.descriptionStyle },
     },
   });
 }

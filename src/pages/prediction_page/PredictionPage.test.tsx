@@ -30,8 +30,8 @@ describe('PredictionPage', () => {
     odds.unmount();
 
     const app = renderApp('/predictionPage');
-    expect(screen.getByText('အင်တာနက်ခန့်မှန်းချက်')).toBeTruthy();
-    for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ခန့်မှန်းချက်'])
+    expect(screen.getByText('အင်တာနက်ခန့်မှန်းချက်')).toBeTruthy();
+    for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ခန့်မှန်းချက်'])
       expect(screen.getByText(heading)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('prediction-row-m0')).toBeTruthy(), {
       timeout: 8000,

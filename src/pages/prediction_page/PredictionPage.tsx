@@ -5,7 +5,7 @@ import { OddsTableScreen, type Column } from '../odd.page/OddsTableScreen';
 const columns: readonly Column[] = [
   { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },
   { title: 'ပွဲစဉ်', fraction: 0.6, align: 'start', inset: { left: 5 } },
-  { title: 'ခန့်မှန်းချက်', fraction: 0.25, align: 'center' },
+  { title: 'ခန့်မှန်းချက်', fraction: 0.25, align: 'center' },
 ];
 
 /** Predicted scores of the same matches, under the same filter and banners as the odds table. */
@@ -14,7 +14,7 @@ export function PredictionPage() {
     <OddsTableScreen
       title={
         <AppText size={18} weight={500}>
-          အင်တာနက်ခန့်မှန်းချက်
+          အင်တာနက်ခန့်မှန်းချက်
         </AppText>
       }
       columns={columns}
