@@ -106,9 +106,26 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.helpPage]: 'helpPage',
       [Routes.hightlightPage]: 'hightlightPage',
       [Routes.tipPage]: 'tipPage',
+      // Detail screens carry their record in the address, so a reload in the browser shows
+      // the same screen; each screen checks what it is given.
+      LiveFullPage: {
+        path: 'livePage/match',
+        stringify: { football: (football) => JSON.stringify(football) },
+        parse: { football: parseJson },
+      },
+      HightlightVideoPage: 'hightlightPage/video',
     },
   },
 };
+
+/** A malformed address gives no record rather than a failed start. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 export const appTitle = 'Tarvelo';
 

@@ -113,13 +113,16 @@ const live: CheckModule = async (page, ctx) => {
     },
   );
 
-  await ctx.check('reloading the player address starts the app afresh, with no error', async () => {
+  await ctx.check('reloading the player address shows the same match again', async () => {
     await page.locator('[data-testid="live-tile-0"]').click();
     await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
-    // The match is not in the address (it is an object), so a reload cannot rebuild the screen.
-    console.log(`  player address: ${page.url()}`);
+    const address = page.url();
+    if (!address.includes('/livePage/match?football=')) throw new Error(`address is ${address}`);
     await page.reload();
-    await page.getByText('Tarvelo').first().waitFor({ state: 'visible', timeout: 20000 });
+    await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
+    // With nothing under it, the back arrow goes to the grid.
+    await page.getByLabel('Back').click();
+    await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
   });
 };
 

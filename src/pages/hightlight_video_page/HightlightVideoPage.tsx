@@ -19,7 +19,9 @@ export function HightlightVideoPage({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'HightlightVideoPage'>) {
-  const { title, embed } = route.params;
+  // A reloaded or hand-typed address may carry nothing, or not texts.
+  const title = typeof route.params?.title === 'string' ? route.params.title : '';
+  const embed = typeof route.params?.embed === 'string' ? route.params.embed : '';
   // Both are given when the screen is created and never change.
   const [address] = useState(() => dataAddress(htmlDocument(embed)));
   const ad = useBanner({ size: SLOT, listener: 'quiet' });
@@ -32,7 +34,15 @@ export function HightlightVideoPage({
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <AppBar
-        leading={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
+        leading={
+          <IconButton
+            icon="arrow-back"
+            label="Back"
+            onPress={() =>
+              navigation.canGoBack() ? navigation.goBack() : navigation.replace('/hightlightPage')
+            }
+          />
+        }
         title={
           <AppText size={18} weight={500} numberOfLines={1}>
             {title}
