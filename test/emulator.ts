@@ -135,6 +135,8 @@ export function withTestDb(options: { clear?: string[] } = {}): () => TestDb {
   beforeEach(async () => {
     if (!db) return;
     if (!options.clear) return db.reset();
+    // Let the last test's listeners end on the emulator first.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     for (const collection of options.clear) await db.clear(collection);
   });
   afterAll(() => terminate(getDb()));
