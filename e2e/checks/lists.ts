@@ -74,6 +74,26 @@ const lists: CheckModule = async (page, ctx) => {
       console.log(`  screenshot: ${await ctx.screenshot('odds-end')}`);
     },
   );
+
+  await ctx.check(
+    'oddPage: a database that never answers keeps the spinner, then says so',
+    async () => {
+      const { host, port } = ctx.emulator;
+      // Requests to the database are held and never answered.
+      const hold = `**://${host}:${port}/**`;
+      await page.route(hold, () => {});
+      await ctx.open('oddPage');
+      await page.getByLabel('Loading', { exact: true }).waitFor({ timeout: 20000 });
+      const note = page.getByText('အချက်အလက်များကို မရယူနိုင်သေးပါ');
+      await page.waitForTimeout(3000);
+      if (await note.isVisible()) throw new Error('the note came before the wait was up');
+      if ((await page.locator('[data-testid^="odd-row-"]').count()) > 0)
+        throw new Error('rows with no database');
+      await note.waitFor({ timeout: 15000 });
+      console.log(`  screenshot: ${await ctx.screenshot('odds-unreachable')}`);
+      await page.unroute(hold);
+    },
+  );
 };
 
 export default lists;
