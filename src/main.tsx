@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushAppId } from './config';
 import { AdHelper } from './helper/ad_helper';
+import { ScreenBoundary } from './helper/ErrorBoundary';
 import { appFonts } from './helper/fonts';
 import {
   createNavigatorKey,
@@ -136,7 +137,12 @@ export function RootNavigator({
   initialRouteName?: keyof RootStackParamList;
 }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      // Last resort: a fault in any screen shows a note there instead of unmounting the app.
+      screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+    >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name={Routes.oddPage} component={OddPage} />

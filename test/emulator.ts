@@ -8,6 +8,10 @@ import { getDb, initFirebase } from '../src/platform/firebase';
 
 // The React Native test environment replaces fetch, so talk to the emulator with node:http.
 function call(method: string, url: string, body?: unknown): Promise<void> {
+  return callText(method, url, body).then(() => undefined);
+}
+
+function callText(method: string, url: string, body?: unknown): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
@@ -17,7 +21,7 @@ function call(method: string, url: string, body?: unknown): Promise<void> {
         res.on('data', (chunk) => (text += chunk));
         res.on('end', () =>
           res.statusCode && res.statusCode < 300
-            ? resolve()
+            ? resolve(text)
             : reject(new Error(`${method} ${url}: ${res.statusCode} ${text}`)),
         );
       },
@@ -73,6 +77,11 @@ export interface TestDb {
   /** Writes a document as the emulator's owner, past any security rules. */
   put(collection: string, id: string, data: { [key: string]: SeedValue }): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
+  /**
+   * Deletes a collection's documents one by one, as ordinary deletes: a listener that resumes
+   * later learns of them, which it does not after `reset`.
+   */
+  clear(collection: string): Promise<void>;
   /** Loads security rules for this project only. */
   setRules(source: string): Promise<void>;
 }
@@ -99,6 +108,12 @@ export async function useTestDb(): Promise<TestDb> {
         fields: toRestFields(data),
       }),
     remove: (collection, id) => call('DELETE', `${base}/${collection}/${encodeURIComponent(id)}`),
+    clear: async (collection) => {
+      const listing = JSON.parse(
+        await callText('GET', `${base}/${collection}?pageSize=10000&mask.fieldPaths=id`),
+      ) as { documents?: { name: string }[] };
+      for (const { name } of listing.documents ?? []) await call('DELETE', `${root}/v1/${name}`);
+    },
     setRules: (source) =>
       call('PUT', `${root}/emulator/v1/projects/${projectId}:securityRules`, {
         rules: { files: [{ content: source }] },
@@ -106,14 +121,24 @@ export async function useTestDb(): Promise<TestDb> {
   };
 }
 
-/** A fresh project for this file, emptied before each test and shut down after the file. */
-export function withTestDb(): () => TestDb {
+/**
+ * A fresh project for this file, emptied before each test and shut down after the file. With
+ * `clear`, only those collections are emptied, document by document: the emulator's reset can
+ * confuse listeners that resume after it (stale rows, a listen that never answers, corrupt frames).
+ */
+export function withTestDb(options: { clear?: string[] } = {}): () => TestDb {
   let db: TestDb | undefined;
   beforeAll(async () => {
     setLogLevel('error');
     db = await useTestDb();
   });
-  beforeEach(() => db?.reset());
+  beforeEach(async () => {
+    if (!db) return;
+    if (!options.clear) return db.reset();
+    // Let the last test's listeners end on the emulator first.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const collection of options.clear) await db.clear(collection);
+  });
   afterAll(() => terminate(getDb()));
   return () => {
     if (!db) throw new Error('test database not ready');

@@ -11,6 +11,7 @@ import {
   drawerRowStyles,
 } from '../components/createDrawerBodyItem';
 import { storeListingUrl } from '../config';
+import { ScreenBoundary } from '../helper/ErrorBoundary';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
@@ -116,7 +117,8 @@ export function DrawerScreen({ title, actions, centerTitle, children }: DrawerSc
           actions={actions}
           centerTitle={centerTitle}
         />
-        {children}
+        {/* A fault in the body leaves the app bar and the drawer working. */}
+        <ScreenBoundary>{children}</ScreenBoundary>
       </View>
     </Drawer>
   );

@@ -3,9 +3,11 @@ export {
   addDoc,
   collection,
   getDocs,
+  limit,
   onSnapshot,
   orderBy,
   query,
+  snapshotEqual,
   Timestamp,
   where,
 } from 'firebase/firestore';

@@ -35,6 +35,14 @@ export function mountedBanners(): BannerViewProps[] {
   return [...mounted];
 }
 
+// Every mount of a banner view, by size: each one would request a new ad on a device.
+const mounts = new Map<string, number>();
+
+/** How many times a banner view of this size has mounted since the test began. */
+export function bannerMounts(width: number, height: number): number {
+  return mounts.get(`${width}x${height}`) ?? 0;
+}
+
 function matching(width: number, height: number): BannerViewProps[] {
   return mountedBanners().filter((b) => b.size.width === width && b.size.height === height);
 }
@@ -53,9 +61,14 @@ export function adError(code: string | number, message: string): AdLoadError {
 
 export function resetAds(): void {
   mounted.clear();
+  mounts.clear();
 }
 
 export function BannerView(props: BannerViewProps) {
+  const sizeKey = `${props.size.width}x${props.size.height}`;
+  useEffect(() => {
+    mounts.set(sizeKey, (mounts.get(sizeKey) ?? 0) + 1);
+  }, [sizeKey]);
   useEffect(() => {
     mounted.add(props);
     return () => {

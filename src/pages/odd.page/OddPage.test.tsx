@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { adError, failBanners, loadBanners } from '../../../test/fakes/ads';
+import { adError, bannerMounts, failBanners, loadBanners } from '../../../test/fakes/ads';
 import { CLOSED_RULES, OPEN_RULES, withTestDb } from '../../../test/emulator';
 import { oddDoc } from '../../../test/oddFixture';
 import { renderApp } from '../../../test/renderApp';
-import { shownMatches } from '../../../test/rows';
+import { shownList, shownMatches } from '../../../test/rows';
+import { Odd } from '../../models/odds';
 import { textOf } from '../../../test/text';
 
-const testDb = withTestDb();
+const testDb = withTestDb({ clear: ['odd'] });
+
+// The emulator can take several seconds to answer a listen that replaces another.
+jest.setTimeout(40000);
 
 async function seedMatches(count: number, league = 'PremierLeague') {
   for (let i = 0; i < count; i++) {
@@ -17,12 +21,20 @@ async function seedMatches(count: number, league = 'PremierLeague') {
   }
 }
 
-/** Opens the screen and waits for the server's answer (a first answer may come from the cache). */
+/**
+ * Opens the screen and waits for the server's answer: the first answer may come from the cache,
+ * which can still hold documents of an earlier test.
+ */
 async function openOdds(count: number) {
   const app = renderApp('/oddPage');
-  await waitFor(() => expect(screen.queryByTestId(`odd-row-m${count - 1}`)).toBeTruthy(), {
-    timeout: 8000,
-  });
+  const ids = Array.from({ length: count }, (_, i) => `m${i}`);
+  await waitFor(
+    () => {
+      expect(shownList(count)).toEqual(ids);
+      expect(screen.queryByTestId(`row-${count}`)).toBeNull();
+    },
+    { timeout: 15000 },
+  );
   return app;
 }
 
@@ -70,14 +82,25 @@ describe('OddPage on live data', () => {
 
   it('keeps the old rows until a new league answers, then a league with no matches is blank', async () => {
     await seedMatches(2);
-    const app = await openOdds(2);
-    chooseLeague('လာလီဂါ');
-    // The rows of All stay until LaLiga answers, with no spinner in between.
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
+    await testDb().put('odd', 'liga', {
+      ...oddDoc({ id: 'liga', home: 'Betis', away: 'Sevilla', sort: 5, league: 'LaLiga' }),
     });
-    expect(shownMatches()).toEqual([]);
+    const app = renderApp('/oddPage');
+    await waitFor(() =>
+      expect(shownMatches()).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Betis vs Sevilla']),
+    );
+
+    // No answer can have come within the press itself: the rows of All are still there.
+    chooseLeague('လာလီဂါ');
+    expect(shownMatches()).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Betis vs Sevilla']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await waitFor(() => expect(shownMatches(1)).toEqual(['Betis vs Sevilla']));
+
+    chooseLeague('စီးရီးအေ');
+    expect(shownMatches(1)).toEqual(['Betis vs Sevilla']);
+    await waitFor(() => expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(0), {
+      timeout: 15000,
+    });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByTestId('row-error')).toHaveLength(0);
     app.unmount();
@@ -98,18 +121,28 @@ describe('OddPage on live data', () => {
   it('puts the banner above row 2 and the rectangle above row 14, and nothing elsewhere', async () => {
     await seedMatches(20);
     const app = await openOdds(20);
+    // Not loaded yet: no slot shows and none takes room.
+    expect(shownList(20)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i}`));
     act(() => {
       loadBanners(320, 50);
       loadBanners(300, 250);
     });
-    expect(within(screen.getByTestId('odd-row-m2')).getByTestId('banner-slot-loaded')).toHaveStyle({
+    const ids = Array.from({ length: 20 }, (_, i) => `m${i}`);
+    expect(shownList(20)).toEqual([
+      ...ids.slice(0, 2),
+      '[ad]',
+      ...ids.slice(2, 14),
+      '[ad1]',
+      ...ids.slice(14),
+    ]);
+    expect(within(screen.getByTestId('slot-ad')).getByTestId('banner-slot-loaded')).toHaveStyle({
       width: 320,
       height: 50,
     });
-    expect(within(screen.getByTestId('odd-row-m14')).getByTestId('banner-slot-loaded')).toHaveStyle(
-      { width: 300, height: 250 },
-    );
-    expect(screen.getAllByTestId('banner-slot-loaded')).toHaveLength(2);
+    expect(within(screen.getByTestId('slot-ad1')).getByTestId('banner-slot-loaded')).toHaveStyle({
+      width: 300,
+      height: 250,
+    });
     app.unmount();
   });
 
@@ -122,12 +155,67 @@ describe('OddPage on live data', () => {
       loadBanners(300, 250);
     });
     expect(console.log).toHaveBeenCalledWith('Ad load failed (code=2 message=Network error.)');
-    expect(within(screen.getByTestId('odd-row-m2')).queryByTestId(/banner-slot/)).toBeNull();
-    expect(
-      within(screen.getByTestId('odd-row-m14')).getByTestId('banner-slot-loaded'),
-    ).toBeTruthy();
+    const ids = Array.from({ length: 16 }, (_, i) => `m${i}`);
+    expect(shownList(16)).toEqual([...ids.slice(0, 14), '[ad1]', ...ids.slice(14)]);
     app.unmount();
     jest.restoreAllMocks();
+  });
+
+  it('mounts each banner once across inserts above row 2, a change of row 2 and league changes', async () => {
+    await seedMatches(20);
+    for (const id of ['l0', 'l1'])
+      await testDb().put('odd', id, { ...oddDoc({ id, sort: 99, league: 'LaLiga' }) });
+    const app = renderApp('/oddPage');
+    await waitFor(() => expect(shownList(22)).toHaveLength(22), { timeout: 15000 });
+    act(() => {
+      loadBanners(320, 50);
+      loadBanners(300, 250);
+    });
+    for (let i = 1; i <= 3; i++) {
+      await act(() =>
+        testDb().put('odd', `top${i}`, {
+          ...oddDoc({ id: `top${i}`, home: `Top${i}`, away: 'X', sort: -i }),
+        }),
+      );
+      await screen.findByText(`Top${i}`);
+    }
+    // Row 2 is now m0 (top3, top2, top1, m0...): change it.
+    await act(() =>
+      testDb().put('odd', 'top1', {
+        ...oddDoc({ id: 'top1', home: 'Changed', away: 'X', sort: -1 }),
+      }),
+    );
+    await screen.findByText('Changed');
+    // Two rows: neither banner has its row, so neither shows.
+    chooseLeague('လာလီဂါ');
+    await waitFor(() => expect(shownList(2)).toEqual(['l0', 'l1']), { timeout: 15000 });
+    chooseLeague('အားလုံး');
+    await waitFor(() => expect(shownList(3)).toEqual(['top3', 'top2', '[ad]', 'top1']), {
+      timeout: 15000,
+    });
+
+    expect(bannerMounts(320, 50)).toBe(1);
+    expect(bannerMounts(300, 250)).toBe(1);
+    expect(shownList(25)[15]).toBe('[ad1]');
+    app.unmount();
+  });
+
+  it('converts and draws only the row whose document changed', async () => {
+    await seedMatches(60);
+    const app = renderApp('/oddPage');
+    await screen.findByText('Home5', {}, { timeout: 15000 });
+    // Let the list finish drawing the rows that fit before counting.
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    const fromJson = jest.spyOn(Odd, 'fromJson');
+    await act(() =>
+      testDb().put('odd', 'm5', {
+        ...oddDoc({ id: 'm5', home: 'Changed', away: 'Away5', sort: 5 }),
+      }),
+    );
+    await screen.findByText('Changed');
+    expect(fromJson.mock.calls.map(([data]) => (data as { id: string }).id)).toEqual(['m5']);
+    app.unmount();
+    fromJson.mockRestore();
   });
 
   it('shows a placeholder for a document that does not convert and renders the rest', async () => {
@@ -142,5 +230,32 @@ describe('OddPage on live data', () => {
       '"home" must be a text, got null',
     );
     app.unmount();
+  });
+
+  it('shows the placeholder for a document that converts but cannot be drawn, and drops its banner', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await seedMatches(16);
+    await testDb().put('odd', 'm2', {
+      ...oddDoc({ id: 'm2', home: 'Far', away: 'Future', sort: 2, timeStamp: 10000000000000 }),
+    });
+    const app = renderApp('/oddPage');
+    await waitFor(() => expect(screen.queryByTestId('odd-row-m15')).toBeTruthy(), {
+      timeout: 15000,
+    });
+    act(() => {
+      loadBanners(320, 50);
+      loadBanners(300, 250);
+    });
+    const ids = Array.from({ length: 16 }, (_, i) => (i === 2 ? '⚠' : `m${i}`));
+    await waitFor(
+      () => expect(shownList(16)).toEqual([...ids.slice(0, 14), '[ad1]', ...ids.slice(14)]),
+      { timeout: 15000 },
+    );
+    expect(textOf(within(screen.getByTestId('row-2')).getByTestId('row-error'))).toContain(
+      'Invalid time value',
+    );
+    expect(screen.queryByTestId('screen-fault')).toBeNull();
+    app.unmount();
+    jest.restoreAllMocks();
   });
 });

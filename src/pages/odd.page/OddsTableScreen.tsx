@@ -1,16 +1,25 @@
 import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
-import { useBanner, type Banner } from '../../helper/banner';
+import { useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../helper/DocRow';
+import {
+  entryType,
+  ListSlot,
+  useRowFailures,
+  withSlots,
+  type SlotSpec,
+} from '../../helper/ListSlots';
+import { ListWaiting } from '../../helper/ListWaiting';
 import { errorText, useLiveQuery } from '../../helper/useLiveQuery';
 import type { Odd } from '../../models/odds';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
+import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { LeagueFilterMenu } from './LeagueFilterMenu';
 import { OddQuery, queryBy } from './OddQuery';
 import { oddsRef } from './oddsRef';
@@ -25,19 +34,22 @@ export interface Column {
 /** Rows that carry a banner above their cells. */
 export const BANNER_ROW = 2;
 export const RECTANGLE_ROW = 14;
+/** Rows per window of the live query; the next window loads as the user nears the end. */
+export const ROWS_PER_WINDOW = 50;
 
-/** The banner slot of row `index`: the banner at row 2, the rectangle at row 14, else nothing. */
-export function adSlotFor(index: number, ad: Banner, ad1: Banner): ReactElement | null {
-  if (index === BANNER_ROW) return ad.view;
-  if (index === RECTANGLE_ROW) return ad1.view;
-  return null;
-}
+const slots: readonly SlotSpec[] = [
+  { key: 'ad', before: BANNER_ROW },
+  { key: 'ad1', before: RECTANGLE_ROW },
+];
 
 export interface OddsTableScreenProps {
   title: ReactNode;
   columns: readonly Column[];
+  /** Draws one row; `adSlot` is always null here, the banners stand in their own list items. */
   renderRow: (odd: Odd, adSlot: ReactElement | null, widths: number[]) => ReactElement;
 }
+
+type OddDoc = QueryDocumentSnapshot<Odd>;
 
 /**
  * The odds and predictions screens: app bar with drawer and league filter, fixed headings, and
@@ -48,18 +60,22 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
   const ad = useBanner({ size: AdSizes.banner, listener: 'quiet' });
   const ad1 = useBanner({ size: AdSizes.mediumRectangle, listener: 'quiet' });
   useConnectivityNotice();
-  const results = useLiveQuery(() => queryBy(oddsRef(), selectedQuery), [selectedQuery]);
+  const results = useLiveQuery(() => queryBy(oddsRef(), selectedQuery), [selectedQuery], {
+    window: ROWS_PER_WINDOW,
+  });
+  const rowFailures = useRowFailures<OddDoc>();
 
   const { width } = useWindowDimensions();
-  const widths = columns.map((column) => width * column.fraction);
+  const widths = useMemo(() => columns.map((column) => width * column.fraction), [columns, width]);
+  // Stable while the width holds, so memoised rows draw again only when their document changed.
+  const renderRecord = useCallback((odd: Odd) => renderRow(odd, null, widths), [renderRow, widths]);
+
+  const docs = results.status === 'data' ? results.docs : null;
+  const entries = useMemo(() => (docs ? withSlots(docs, slots) : []), [docs]);
 
   let body: ReactNode;
   if (results.status === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <ListWaiting unreachable={results.unreachable} />;
   } else if (results.status === 'error') {
     body = (
       <View style={styles.centre}>
@@ -67,22 +83,34 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
       </View>
     );
   } else {
+    const { loadMore, loadingMore } = results;
     body = (
       <FlashList
-        data={results.docs}
-        keyExtractor={(doc) => doc.id}
-        getItemType={(_doc, index) =>
-          index === BANNER_ROW || index === RECTANGLE_ROW ? `ad${index}` : 'row'
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        getItemType={entryType}
+        extraData={`${ad.status}${ad1.status}${rowFailures.failed.size}`}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <LoadingMoreRow /> : null}
+        renderItem={({ item }) =>
+          item.type === 'slot' ? (
+            <ListSlot
+              testID={`slot-${item.slot}`}
+              visible={
+                item.row !== null &&
+                !rowFailures.failed.has(item.row) &&
+                (item.slot === 'ad' ? ad.loaded : ad1.loaded)
+              }
+            >
+              {item.slot === 'ad' ? ad.view : ad1.view}
+            </ListSlot>
+          ) : (
+            <View testID={`row-${item.index}`}>
+              <DocRow doc={item.doc} render={renderRecord} onFailed={rowFailures.report} />
+            </View>
+          )
         }
-        extraData={`${ad.status}${ad1.status}${width}`}
-        renderItem={({ item, index }) => (
-          <View testID={`row-${index}`}>
-            <DocRow
-              doc={item}
-              render={(odd) => renderRow(odd, adSlotFor(index, ad, ad1), widths)}
-            />
-          </View>
-        )}
       />
     );
   }
@@ -105,9 +133,18 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
   );
 }
 
+function LoadingMoreRow() {
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   headings: { flexDirection: 'row' },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorText: { textAlign: 'center' },
+  more: { height: 40, alignItems: 'center', justifyContent: 'center' },
 });

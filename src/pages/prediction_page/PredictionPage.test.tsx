@@ -4,10 +4,10 @@ import { loadBanners } from '../../../test/fakes/ads';
 import { withTestDb } from '../../../test/emulator';
 import { oddDoc } from '../../../test/oddFixture';
 import { renderApp } from '../../../test/renderApp';
-import { shownMatches } from '../../../test/rows';
+import { shownList, shownMatches } from '../../../test/rows';
 import { textOf } from '../../../test/text';
 
-const testDb = withTestDb();
+const testDb = withTestDb({ clear: ['odd'] });
 
 describe('PredictionPage', () => {
   it('lists the same matches in the same order as the odds screen, with their scores and banners', async () => {
@@ -47,14 +47,39 @@ describe('PredictionPage', () => {
       loadBanners(320, 50);
       loadBanners(300, 250);
     });
-    expect(within(rows[2]).getByTestId('banner-slot-loaded')).toHaveStyle({
+    const ids = Array.from({ length: 16 }, (_, i) => `m${15 - i}`);
+    expect(shownList(16)).toEqual([
+      ...ids.slice(0, 2),
+      '[ad]',
+      ...ids.slice(2, 14),
+      '[ad1]',
+      ...ids.slice(14),
+    ]);
+    expect(within(screen.getByTestId('slot-ad')).getByTestId('banner-slot-loaded')).toHaveStyle({
       width: 320,
       height: 50,
     });
-    expect(within(rows[14]).getByTestId('banner-slot-loaded')).toHaveStyle({
+    expect(within(screen.getByTestId('slot-ad1')).getByTestId('banner-slot-loaded')).toHaveStyle({
       width: 300,
       height: 250,
     });
     app.unmount();
+  });
+
+  it('shows the placeholder for a match whose kick-off cannot be drawn, with its neighbours and no banner', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    for (let i = 0; i < 4; i++)
+      await testDb().put('odd', `m${i}`, {
+        ...oddDoc({ id: `m${i}`, sort: i, ...(i === 2 ? { timeStamp: 10000000000000 } : {}) }),
+      });
+    const app = renderApp('/predictionPage');
+    act(() => loadBanners(320, 50));
+    await waitFor(() => expect(shownList(4)).toEqual(['m0', 'm1', '⚠', 'm3']), { timeout: 8000 });
+    expect(textOf(within(screen.getByTestId('row-2')).getByTestId('row-error'))).toContain(
+      'Invalid time value',
+    );
+    expect(screen.queryByTestId('screen-fault')).toBeNull();
+    app.unmount();
+    jest.restoreAllMocks();
   });
 });

@@ -1,0 +1,99 @@
+// The shared list on the odds and predictions screens: a document that cannot be drawn, and a
+// collection longer than one window.
+import type { AppContext, CheckModule } from '../harness';
+
+const EXTRA = 130;
+
+function field(value: string | number) {
+  return typeof value === 'number' ? { integerValue: String(value) } : { stringValue: value };
+}
+
+async function put(ctx: AppContext, id: string, data: Record<string, string | number>) {
+  const { host, port, projectId } = ctx.emulator;
+  const url = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/odd/${id}`;
+  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, field(v)]));
+  const res = await fetch(url, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`seeding ${id}: ${res.status} ${await res.text()}`);
+}
+
+function match(id: string, sort: number, timeStamp = 1798110000) {
+  return {
+    id,
+    dateTime: '',
+    timeStamp,
+    home: `Extra ${id}`,
+    away: 'Team',
+    bodyOdd: '0.5',
+    ouOdd: '2.5',
+    team: '0',
+    homeScore: '1',
+    awayScore: '0',
+    league: 'Other',
+    sort,
+  };
+}
+
+const lists: CheckModule = async (page, ctx) => {
+  await put(ctx, 'far-future', match('far-future', -1, 10000000000000));
+  for (let i = 0; i < EXTRA; i++) await put(ctx, `extra${i}`, match(`extra${i}`, 1000 + i));
+
+  for (const [route, prefix] of [
+    ['oddPage', 'odd-row-'],
+    ['predictionPage', 'prediction-row-'],
+  ] as const) {
+    await ctx.open(route);
+    await ctx.check(`${route}: a match that cannot be drawn gets its own placeholder`, async () => {
+      await page.locator('[data-testid="row-error"]').first().waitFor({ timeout: 20000 });
+      const text = await page.locator('[data-testid="row-error"]').first().innerText();
+      if (!text.includes('Invalid time value')) throw new Error(`placeholder says "${text}"`);
+      const rows = await page.locator(`[data-testid^="${prefix}"]:visible`).count();
+      if (rows < 10) throw new Error(`expected its neighbours to show, saw ${rows} rows`);
+      console.log(`  screenshot: ${await ctx.screenshot(`${route}-bad-row`)}`);
+    });
+  }
+
+  await ctx.open('oddPage');
+  await ctx.check(
+    'oddPage: scrolling to the end loads the next windows up to the last match',
+    async () => {
+      await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 20000 });
+      const last = page.locator(`[data-testid="odd-row-extra${EXTRA - 1}"]`);
+      let sawProgress = false;
+      for (let i = 0; i < 80 && !(await last.isVisible()); i++) {
+        await page.mouse.move(180, 400);
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(150);
+        sawProgress ||= await page.getByLabel('Loading more').isVisible();
+      }
+      if (!(await last.isVisible())) throw new Error('the last match never showed');
+      console.log(`  progress row seen while loading: ${sawProgress}`);
+      console.log(`  screenshot: ${await ctx.screenshot('odds-end')}`);
+    },
+  );
+
+  await ctx.check(
+    'oddPage: a database that never answers keeps the spinner, then says so',
+    async () => {
+      const { host, port } = ctx.emulator;
+      // Requests to the database are held and never answered.
+      const hold = `**://${host}:${port}/**`;
+      await page.route(hold, () => {});
+      await ctx.open('oddPage');
+      await page.getByLabel('Loading', { exact: true }).waitFor({ timeout: 20000 });
+      const note = page.getByText('အချက်အလက်များကို မရယူနိုင်သေးပါ');
+      await page.waitForTimeout(3000);
+      if (await note.isVisible()) throw new Error('the note came before the wait was up');
+      if ((await page.locator('[data-testid^="odd-row-"]').count()) > 0)
+        throw new Error('rows with no database');
+      await note.waitFor({ timeout: 15000 });
+      console.log(`  screenshot: ${await ctx.screenshot('odds-unreachable')}`);
+      await page.unroute(hold);
+    },
+  );
+};
+
+export default lists;

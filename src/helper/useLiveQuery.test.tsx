@@ -1,0 +1,183 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
+
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getFirestore,
+  orderBy,
+  query,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { emulatorAddress, withTestDb } from '../../test/emulator';
+import { oddDoc } from '../../test/oddFixture';
+import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
+import { oddsRef } from '../pages/odd.page/oddsRef';
+import { UNREACHABLE_AFTER_MS, useLiveQuery, type LiveQueryState } from './useLiveQuery';
+
+const testDb = withTestDb({ clear: ['odd'] });
+
+function ids<T>(state: LiveQueryState<T>): string[] | string {
+  return state.status === 'data' ? state.docs.map((doc) => doc.id) : state.status;
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => `m${String(from + i).padStart(3, '0')}`);
+
+async function seed(count: number) {
+  for (const id of range(0, count))
+    await testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)) }) });
+}
+
+describe('windowed live query', () => {
+  it('follows one window at a time, in order, with live changes and inserts', async () => {
+    await seed(120);
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
+    );
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: 8000 });
+
+    // The list nears its end: the next window comes, the rows already there stay meanwhile.
+    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
+    expect(result.current).toMatchObject({ status: 'data', loadingMore: true, atEnd: false });
+    expect(ids(result.current)).toEqual(range(0, 50));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)));
+    expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
+
+    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)));
+    expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
+
+    // A change inside the window and an insert at the top, live.
+    await act(() =>
+      testDb().put('odd', 'm010', { ...oddDoc({ id: 'm010', home: 'Changed', sort: 10 }) }),
+    );
+    await act(() => testDb().put('odd', 'first', { ...oddDoc({ id: 'first', sort: -1 }) }));
+    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]));
+    const docs = result.current.status === 'data' ? result.current.docs : [];
+    expect(docs[11].data().home).toBe('Changed');
+    unmount();
+  });
+
+  it('keeps the object of every document that did not change', async () => {
+    await seed(5);
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
+    );
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: 8000 });
+    const before = result.current.status === 'data' ? result.current.docs : [];
+    await act(() =>
+      testDb().put('odd', 'm003', { ...oddDoc({ id: 'm003', home: 'Changed', sort: 3 }) }),
+    );
+    await waitFor(() =>
+      expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(
+        'Changed',
+      ),
+    );
+    const after = result.current.status === 'data' ? result.current.docs : [];
+    expect(after.map((doc, i) => doc === before[i])).toEqual([true, true, true, false, true]);
+    unmount();
+  });
+});
+
+/** A port in front of the emulator that accepts connections and, while blocked, never answers. */
+async function stallingProxy(): Promise<{
+  port: number;
+  block: () => void;
+  release: () => void;
+  close: () => Promise<void>;
+}> {
+  const { host, port: target } = emulatorAddress();
+  let blocked = true;
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    if (blocked) return; // held open, read from nobody
+    const upstream = connect(target, host);
+    sockets.add(upstream);
+    upstream.on('close', () => sockets.delete(upstream));
+    upstream.on('error', () => socket.destroy());
+    socket.pipe(upstream).pipe(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const dropAll = () => sockets.forEach((s) => s.destroy());
+  return {
+    port: typeof address === 'object' && address ? address.port : 0,
+    block: () => {
+      blocked = true;
+      dropAll();
+    },
+    release: () => {
+      blocked = false;
+      dropAll(); // the client reconnects, this time through to the emulator
+    },
+    close: () =>
+      new Promise((resolve) => {
+        dropAll();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+let instances = 0;
+function firestoreAt(port: number): Firestore {
+  instances += 1;
+  const app = initializeApp(
+    { projectId: testDb().projectId, apiKey: 'x', appId: 'x' },
+    `unreachable-${instances}`,
+  );
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, '127.0.0.1', port);
+  return db;
+}
+
+describe('a database that does not answer', () => {
+  it('waits, not showing an empty list, and says so after a while (port closed)', async () => {
+    await seed(3);
+    // A port nobody listens on: the client soon counts itself offline and the cache answers empty.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const address = closed.address();
+    await new Promise((resolve) => closed.close(resolve));
+    const db = firestoreAt(typeof address === 'object' && address ? address.port : 1);
+
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 3000)));
+    expect(result.current).toEqual({ status: 'waiting' });
+    await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
+      timeout: UNREACHABLE_AFTER_MS,
+    });
+    unmount();
+    await terminate(db);
+  }, 30000);
+
+  it('shows the rows once the server answers, and keeps them when the connection drops', async () => {
+    await seed(3);
+    const proxy = await stallingProxy();
+    const db = firestoreAt(proxy.port);
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
+    );
+    await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
+      timeout: UNREACHABLE_AFTER_MS + 2000,
+    });
+
+    proxy.release();
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: 15000 });
+
+    proxy.block();
+    await act(() => new Promise((r) => setTimeout(r, 3000)));
+    expect(ids(result.current)).toEqual(range(0, 3));
+    unmount();
+    await proxy.close();
+    await terminate(db);
+  }, 45000);
+});
