@@ -835,7 +835,9 @@ export function stoppedLines(error: ImportFailed, total: number): string[] {
   lines.push(`wrote ${sum(error.written)} of ${plural(total, 'document')}`);
   const byCollection = new Map<string, Write[]>();
   for (const write of error.remaining) {
-    byCollection.set(write.collection, [...(byCollection.get(write.collection) ?? []), write]);
+    const list = byCollection.get(write.collection) ?? [];
+    list.push(write);
+    byCollection.set(write.collection, list);
   }
   const SHOWN = 20;
   for (const [collection, writes] of byCollection) {

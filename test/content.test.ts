@@ -184,8 +184,9 @@ describe('validate', () => {
       `${file}: odd/bad-fractional-timestamp: timeStamp: must be an integer, got non-integer number 12.5`,
       `${file}: odd/bad-home-null: home: must be a text, got null`,
       `${file}: odd/bad-timestamp-marker: timeStamp: must be an integer, got object`,
-      `${file}: 1 document valid, 5 failed`,
-      `FAILED ${badDir}: 1 valid, 0 not checked, 5 failed`,
+      `${file}: odd/bad-kickoff-in-milliseconds: timeStamp: 1798297200000 is outside the kick-off range 0 (1970-01-01) to 4102444799 (2099-12-31 23:59:59 UTC) (milliseconds or microseconds? it counts seconds)`,
+      `${file}: 1 document valid, 6 failed`,
+      `FAILED ${badDir}: 1 valid, 0 not checked, 6 failed`,
     ]);
   });
 
