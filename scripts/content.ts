@@ -872,7 +872,8 @@ async function checkAnswers(db: Firestore, target: Target, ms: number): Promise<
 }
 
 function progressReporter(total: number, options: WriteOptions, log: (line: string) => void) {
-  const bar = options.progress ?? process.stderr.isTTY === true;
+  // A bar for a handful of documents is only noise.
+  const bar = options.progress ?? (process.stderr.isTTY === true && total > 500);
   const every = (options.progressEverySeconds ?? 5) * 1000;
   const started = Date.now();
   let lastDrawn = 0;
