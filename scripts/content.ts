@@ -924,6 +924,7 @@ export async function writeDocuments(
   const done = new Array<boolean>(writes.length).fill(false);
   let finished = 0;
   let stop: string | null = null;
+  let silent = false;
   let lastAnswer = Date.now();
   let wake: (() => void) | null = null;
   const nudge = () => {
@@ -937,7 +938,10 @@ export async function writeDocuments(
   const onAbort = () => halt('interrupted');
   options.signal?.addEventListener('abort', onAbort);
   const watchdog = setInterval(() => {
-    if (Date.now() - lastAnswer > silence) halt(silentMessage(target, silence));
+    if (Date.now() - lastAnswer > silence) {
+      silent = true;
+      halt(silentMessage(target, silence));
+    }
   }, 250);
   const progress = progressReporter(writes.length, options, log);
   // The emulator takes all it can; a real project ramps up as Google advises (500/50/5).
@@ -987,7 +991,7 @@ export async function writeDocuments(
     // Send the last partial batch; then wait for every write, or for a reason to stop.
     void writer.flush().catch(() => undefined);
     while (inFlight > 0 && !stop) await new Promise<void>((resolve) => (wake = resolve));
-    if (stop === 'interrupted' || (stop && inFlight > 0)) {
+    if (stop && !silent) {
       // Give writes already sent a moment to land, so the count is as true as it can be.
       const until = Date.now() + Math.min(silence, 5000);
       while (inFlight > 0 && Date.now() < until) {
