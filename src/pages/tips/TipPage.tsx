@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
@@ -31,8 +32,6 @@ const MATCH = 0.55;
 const TIP = 0.15;
 /** The box of a shown banner: 60 high, as wide as the first banner. */
 const BANNER_BOX_HEIGHT = 60;
-/** Enough rows for a tall phone; React Native never unmounts these, banners included. */
-const FIRST_ROWS = 24;
 
 const headings: readonly { title: string; fraction: number; align: CellAlign; inset?: Inset }[] = [
   { title: 'ရက်', fraction: DATE, align: 'center', inset: { left: 5, right: 5 } },
@@ -182,7 +181,11 @@ function TipsHistory({
   const items = historyItems(docs.length, isAdLoaded);
   const widths = { dateWidth: width * DATE, matchWidth: width * MATCH, tipWidth: width * TIP };
 
-  const renderItem = ({ item }: { item: HistoryItem }) => {
+  const renderItem = ({ item, index }: { item: HistoryItem; index: number }) => (
+    <View testID={`history-${index}`}>{renderSlot(item)}</View>
+  );
+
+  const renderSlot = (item: HistoryItem) => {
     if (item.kind === 'ad') {
       const banner = banners[item.banner];
       // A banner that failed (or has not loaded) takes no space; the rows close up.
@@ -214,12 +217,13 @@ function TipsHistory({
 
   return (
     <View style={styles.history}>
-      <FlatList
+      <FlashList
         data={items}
         keyExtractor={(item) => itemKey(item, docs)}
+        // A type of its own per banner: its cell is never handed to a row or the other banner.
+        getItemType={(item) => (item.kind === 'ad' ? `banner-${item.banner}` : 'row')}
         renderItem={renderItem}
         extraData={`${banners[0].status}${banners[1].status}${width}`}
-        initialNumToRender={FIRST_ROWS}
         testID="tips-history"
       />
       {overlay ? (
