@@ -48,9 +48,26 @@ function isCurrent(doc: TipDoc): boolean {
   return doc.get('status') === CURRENT;
 }
 
-/** Converts inside the slot's boundary, so a bad document fails in its own place. */
-function Converted({ doc, render }: { doc: TipDoc; render: (tip: Tip) => ReactNode }) {
-  return <>{render(doc.data())}</>;
+/**
+ * Converts the document when its slot renders; one that does not convert shows `fallback`. The
+ * slot's boundary catches what goes wrong while drawing a record that did convert.
+ */
+function Converted({
+  doc,
+  render,
+  fallback,
+}: {
+  doc: TipDoc;
+  render: (tip: Tip) => ReactNode;
+  fallback: (error: unknown) => ReactNode;
+}) {
+  let tip: Tip;
+  try {
+    tip = doc.data();
+  } catch (error) {
+    return <>{fallback(error)}</>;
+  }
+  return <>{render(tip)}</>;
 }
 
 /** Free tips: today's as cards over the history of results, live from the database. */
@@ -134,6 +151,7 @@ function CurrentTipRow({
     );
   }
   const docs = results.docs;
+  const cardFallback = (error: unknown) => <CardErrorItem error={error} screenWidth={width} />;
   if (!docs.some(isCurrent)) {
     return (
       <AppText size={17} style={styles.noTips}>
@@ -148,11 +166,8 @@ function CurrentTipRow({
         const doc = docs[index];
         if (!isCurrent(doc)) return <View />;
         return (
-          <TipSlotBoundary
-            resetKey={doc}
-            fallback={(error) => <CardErrorItem error={error} screenWidth={width} />}
-          >
-            <Converted doc={doc} render={showCurrentTip} />
+          <TipSlotBoundary resetKey={doc} fallback={cardFallback}>
+            <Converted doc={doc} render={showCurrentTip} fallback={cardFallback} />
           </TipSlotBoundary>
         );
       }}
@@ -179,6 +194,7 @@ function TipsHistory({
   // stands over it while there are no rows.
   const docs = results.status === 'data' ? results.docs : [];
   const items = historyItems(docs.length, isAdLoaded);
+  const rowFallback = (error: unknown) => <RowErrorItem error={error} />;
   const widths = { dateWidth: width * DATE, matchWidth: width * MATCH, tipWidth: width * TIP };
 
   const renderItem = ({ item, index }: { item: HistoryItem; index: number }) => (
@@ -202,8 +218,12 @@ function TipsHistory({
     const doc = docs[item.index];
     if (isCurrent(doc)) return <View />;
     return (
-      <TipSlotBoundary resetKey={doc} fallback={(error) => <RowErrorItem error={error} />}>
-        <Converted doc={doc} render={(tip) => <TipItem tip={tip} {...widths} />} />
+      <TipSlotBoundary resetKey={doc} fallback={rowFallback}>
+        <Converted
+          doc={doc}
+          render={(tip) => <TipItem tip={tip} {...widths} />}
+          fallback={rowFallback}
+        />
       </TipSlotBoundary>
     );
   };
