@@ -1,20 +1,19 @@
 // Checks, imports and exports Firestore content kept as JSON files (see content/README.md).
-// Documents are checked with the app's own record converters, so content that imports is
-// content the app can read.
-import { v1 } from '@google-cloud/firestore';
+// Documents are checked with the app's own record converters, what its screens do with the
+// records and the database's limits, so content that imports is content the app can show.
+import { Firestore, v1 } from '@google-cloud/firestore';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
+import { formatKickOff } from '../src/helper/time';
 import { Football } from '../src/models/football';
+import { asMap, readText } from '../src/models/json';
 import { Odd } from '../src/models/odds';
+import { Tarvelo } from '../src/models/tarvelo';
+import { Tip } from '../src/models/tip';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_PROJECT } from './emulator';
-
-/** Collection → the app's converter for one document's data. Collections not listed are not checked. */
-export const converters: Readonly<Record<string, (data: unknown) => unknown>> = {
-  odd: (data) => Odd.fromJson(data),
-  football: (data) => Football.fromJson(data),
-};
 
 // ---------------------------------------------------------------------------------------------
 // Values: JSON with two markers, {"$timestamp": ISO text} and {"$double": number}.
@@ -199,7 +198,157 @@ export function decodeWireFields(fields: Record<string, WireValue>, key = ''): D
 }
 
 // ---------------------------------------------------------------------------------------------
-// Validation
+// Validation: the app's converters, what each screen does with the record, then the database's
+// own limits. A document that passes here imports and shows.
+
+/** Kick-off times the tool accepts: 1970-01-01 00:00:00 UTC up to the end of 2099 (UTC). */
+export const KICK_OFF_MIN = 0;
+export const KICK_OFF_MAX = Date.UTC(2100, 0, 1) / 1000 - 1;
+
+/** A kick-off the screens can format; a time in ms or µs lands far outside the range. */
+function checkKickOff(seconds: number, key = 'timeStamp'): void {
+  if (seconds < KICK_OFF_MIN || seconds > KICK_OFF_MAX) {
+    // Far past 2099 is nearly always a time in milliseconds or microseconds.
+    const hint =
+      seconds > KICK_OFF_MAX * 100 ? ' (milliseconds or microseconds? it counts seconds)' : '';
+    throw new ContentError(
+      key,
+      `${seconds} is outside the kick-off range 0 (1970-01-01) to ${KICK_OFF_MAX} (2099-12-31 23:59:59 UTC)${hint}`,
+    );
+  }
+  formatKickOff(seconds);
+}
+
+function checkImageUrl(data: unknown): void {
+  const url = readText(asMap(data), 'imageUrl');
+  if (!/^https?:\/\/[^\s/]+/.test(url)) {
+    throw new ContentError(
+      'imageUrl',
+      `must be an http or https address, got ${JSON.stringify(url)}`,
+    );
+  }
+}
+
+/** Collection → what the app does with one document's data; throws where the app would fail. */
+export const converters: Readonly<Record<string, (data: unknown) => unknown>> = {
+  odd: (data) => checkKickOff(Odd.fromJson(data).timeStamp),
+  football: (data) => checkKickOff(Football.fromJson(data).timeStamp),
+  // The tips screen splits "date" at "-" and shows the month and day parts.
+  'item-collection': (data) => {
+    const tip = Tip.fromJson(data);
+    if (tip.date.split('-').length !== 3 || tip.date.split('-').some((part) => !part.trim())) {
+      throw new ContentError(
+        'date',
+        `must be year-month-day like "2024-12-20", got ${JSON.stringify(tip.date)}`,
+      );
+    }
+  },
+  tarvelo: (data) => Tarvelo.fromJson(data),
+  splash: checkImageUrl,
+};
+
+/** The collections the app reads; others need --allow-collection. */
+export const KNOWN_COLLECTIONS = Object.keys(converters);
+
+/** Firestore's documented limits. */
+export const LIMITS = {
+  documentBytes: 1_048_576,
+  fieldValueBytes: 1_048_487,
+  nameBytes: 1500,
+  depth: 20,
+  /** What one collection file may hold; JSON this big is already far past what a phone shows. */
+  fileBytes: 256 * 1024 * 1024,
+};
+
+const LONE_SURROGATE = /\p{Cs}/u;
+/** 0001-01-01T00:00:00Z, Firestore's first timestamp. */
+const FIRST_TIMESTAMP = -62_135_596_800;
+
+function utf8Bytes(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
+/** Problems shared by document ids, collection ids and field names. */
+function nameProblem(name: string, what: string): string | null {
+  if (name === '') return `a ${what} cannot be empty`;
+  if (LONE_SURROGATE.test(name)) return `a ${what} cannot hold a lone surrogate (broken UTF-16)`;
+  if (/^__.*__$/.test(name)) return `${what}s of the form __name__ are reserved`;
+  if (utf8Bytes(name) > LIMITS.nameBytes) return `a ${what} is at most ${LIMITS.nameBytes} bytes`;
+  return null;
+}
+
+/** Firestore's rules for a document or collection id. */
+function idProblem(id: string, what = 'document id'): string | null {
+  if (id.includes('/')) return `a ${what} cannot contain "/"`;
+  if (id === '.' || id === '..') return `a ${what} cannot be ${JSON.stringify(id)}`;
+  return nameProblem(id, what);
+}
+
+/**
+ * Walks one value for the database's limits and returns its stored size in bytes (strings and
+ * names count their UTF-8 bytes plus one; numbers, timestamps 8; booleans and null 1).
+ */
+function storedSize(value: JsonValue, key: string, depth: number): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') {
+    if (LONE_SURROGATE.test(value))
+      throw new ContentError(
+        key,
+        'holds a lone surrogate (broken UTF-16), which Firestore refuses',
+      );
+    return utf8Bytes(value) + 1;
+  }
+  if (depth > LIMITS.depth)
+    throw new ContentError(
+      key,
+      `maps and lists nest deeper than Firestore's ${LIMITS.depth} levels`,
+    );
+  if (Array.isArray(value)) {
+    return value.reduce<number>(
+      (sum, item, i) => sum + storedSize(item, childKey(key, i), depth + 1),
+      0,
+    );
+  }
+  const marker = readMarker(value, key);
+  if (marker?.kind === 'timestamp') {
+    if (marker.seconds < FIRST_TIMESTAMP)
+      throw new ContentError(key, 'Firestore timestamps start at 0001-01-01T00:00:00Z');
+    return 8;
+  }
+  if (marker?.kind === 'double') return 8;
+  let size = 0;
+  for (const [name, item] of Object.entries(value)) {
+    const child = childKey(key, name);
+    const problem = nameProblem(name, 'field name');
+    if (problem) throw new ContentError(child, problem);
+    size += utf8Bytes(name) + 1 + storedSize(item, child, depth + 1);
+  }
+  return size;
+}
+
+/** Throws a ContentError for the first field that breaks a database limit. */
+export function checkDatabaseLimits(collection: string, id: string, document: Document): void {
+  // Name: each path segment's bytes plus one, plus 16; then 32 bytes per document.
+  let size = utf8Bytes(collection) + 1 + utf8Bytes(id) + 1 + 16 + 32;
+  for (const [name, value] of Object.entries(document)) {
+    const problem = nameProblem(name, 'field name');
+    if (problem) throw new ContentError(name || '(field)', problem);
+    const valueSize = storedSize(value, name, 1);
+    if (valueSize > LIMITS.fieldValueBytes)
+      throw new ContentError(
+        name,
+        `the value is ${valueSize} bytes, over Firestore's ${LIMITS.fieldValueBytes}`,
+      );
+    size += utf8Bytes(name) + 1 + valueSize;
+  }
+  if (size > LIMITS.documentBytes) {
+    throw new ContentError(
+      '(document)',
+      `${size} bytes, over Firestore's limit of ${LIMITS.documentBytes} (1 MiB) for one document`,
+    );
+  }
+}
 
 export interface Failure {
   file: string;
@@ -216,12 +365,19 @@ export interface CollectionReport {
   /** False when no converter is registered: documents pass through unchecked. */
   checked: boolean;
   failures: Failure[];
+  /** The file itself was refused (unreadable, not JSON, unknown collection): no documents. */
+  refused: boolean;
 }
 
 export interface ValidationReport {
   dir: string;
   collections: CollectionReport[];
   failures: Failure[];
+}
+
+export interface ValidateOptions {
+  /** Collections the app does not read yet that may be imported (documents unchecked). */
+  allowCollections?: readonly string[];
 }
 
 /** Splits the converters' `"key" must be …` message into its key and reason. */
@@ -233,21 +389,91 @@ export function splitReason(error: unknown): { key: string; reason: string } {
   return match ? { key: match[1], reason: match[2] } : { key: '(document)', reason: message };
 }
 
-/** Firestore's rules for a document id. */
-function idProblem(id: string): string | null {
-  if (id === '') return 'a document id cannot be empty';
-  if (id.includes('/')) return 'a document id cannot contain "/"';
-  if (id === '.' || id === '..') return `a document id cannot be ${JSON.stringify(id)}`;
-  if (/^__.*__$/.test(id)) return 'ids of the form __name__ are reserved';
-  if (Buffer.byteLength(id) > 1500) return 'a document id is at most 1500 bytes';
-  return null;
+/**
+ * Keys that occur more than once in one object of valid JSON text, which JSON.parse would
+ * silently resolve to the last copy. Paths are lists of keys from the top object.
+ */
+export function duplicateKeys(text: string): string[][] {
+  const found: string[][] = [];
+  interface Level {
+    keys: Set<string> | null;
+    path: string[];
+    index: number;
+  }
+  const stack: Level[] = [];
+  let expectKey = false;
+  let lastKey = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 /* " */) {
+      let end = i + 1;
+      for (;;) {
+        end = text.indexOf('"', end);
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end++;
+      }
+      const top = stack[stack.length - 1];
+      if (expectKey && top?.keys) {
+        const raw = text.slice(i + 1, end);
+        const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+        if (top.keys.has(key)) found.push([...top.path, key]);
+        else top.keys.add(key);
+        lastKey = key;
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
+      const top = stack[stack.length - 1];
+      const name = !top ? [] : top.keys ? [...top.path, lastKey] : [...top.path, String(top.index)];
+      stack.push({ keys: c === 0x7b ? new Set() : null, path: name, index: 0 });
+      expectKey = c === 0x7b;
+    } else if (c === 0x7d /* } */ || c === 0x5d /* ] */) {
+      stack.pop();
+    } else if (c === 0x2c /* , */) {
+      const top = stack[stack.length - 1];
+      if (top?.keys) expectKey = true;
+      else if (top) top.index++;
+    }
+  }
+  return found;
+}
+
+/** Edit distance, to suggest the collection a mistyped file name meant. */
+function distance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let previous = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const kept = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, previous + (a[i - 1] === b[j - 1] ? 0 : 1));
+      previous = kept;
+    }
+  }
+  return row[b.length];
+}
+
+function collectionProblem(collection: string, allowed: readonly string[]): string | null {
+  const bad = idProblem(collection, 'collection id');
+  if (bad) return bad;
+  if (KNOWN_COLLECTIONS.includes(collection) || allowed.includes(collection)) return null;
+  const near = KNOWN_COLLECTIONS.find((known) => distance(known, collection) <= 2);
+  return (
+    `"${collection}" is not a collection the app reads (${KNOWN_COLLECTIONS.join(', ')})` +
+    (near ? `; did you mean ${near}.json?` : '') +
+    `; to import a new collection pass --allow-collection ${collection}`
+  );
 }
 
 export function validateCollection(
   file: string,
   collection: string,
   text: string,
+  options: ValidateOptions = {},
 ): CollectionReport {
+  const allowed = options.allowCollections ?? [];
   const convert = converters[collection];
   const report: CollectionReport = {
     file,
@@ -255,19 +481,27 @@ export function validateCollection(
     documents: {},
     checked: Boolean(convert),
     failures: [],
+    refused: false,
   };
   const fail = (where: string, key: string, reason: string) =>
     report.failures.push({ file, where, key, reason });
+  const refuse = (reason: string) => {
+    report.refused = true;
+    fail('', '', reason);
+    return report;
+  };
+  const badCollection = collectionProblem(collection, allowed);
+  if (badCollection) return refuse(badCollection);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    fail('', '', `not valid JSON: ${(error as Error).message}`);
-    return report;
+    return refuse(`not valid JSON: ${(error as Error).message}`);
   }
-  if (!isMap(parsed)) {
-    fail('', '', 'must be a JSON object mapping document id to document');
-    return report;
+  if (!isMap(parsed)) return refuse('must be a JSON object mapping document id to document');
+  const duplicates = new Map<string, string[]>();
+  for (const [id, ...path] of duplicateKeys(text)) {
+    duplicates.set(id, [...(duplicates.get(id) ?? []), path.join('.')]);
   }
   for (const [id, document] of Object.entries(parsed)) {
     const where = `${collection}/${id}`;
@@ -276,14 +510,27 @@ export function validateCollection(
       fail(where, '(id)', badId);
       continue;
     }
+    const repeated = duplicates.get(id);
+    if (repeated?.includes('')) {
+      fail(where, '(id)', 'the id occurs more than once in this file (JSON keeps only the last)');
+      continue;
+    }
+    if (repeated?.length) {
+      fail(
+        where,
+        repeated[0],
+        'the key occurs more than once in this document (JSON keeps only the last)',
+      );
+      continue;
+    }
     if (!isMap(document)) {
       fail(where, '(document)', 'a document must be a JSON object');
       continue;
     }
     try {
       encodeFields(document);
-      const data = decodeForApp(document);
-      convert?.(data);
+      convert?.(decodeForApp(document));
+      checkDatabaseLimits(collection, id, document);
       report.documents[id] = document;
     } catch (error) {
       const { key, reason } = splitReason(error);
@@ -293,17 +540,46 @@ export function validateCollection(
   return report;
 }
 
+function formatBytes(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MiB` : `${bytes} bytes`;
+}
+
+/** Reads one collection file as strict UTF-8, or says why it cannot. */
+function readCollectionFile(file: string): { text: string } | { problem: string } {
+  const size = statSync(file).size;
+  if (size > LIMITS.fileBytes) {
+    return {
+      problem: `${formatBytes(size)} is over the ${formatBytes(LIMITS.fileBytes)} limit for one collection file`,
+    };
+  }
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(file)) };
+  } catch {
+    return {
+      problem: 'is not UTF-8 text (save it as UTF-8; other encodings corrupt non-ASCII text)',
+    };
+  }
+}
+
 /** Checks every COLLECTION.json in `dir`. */
-export function validateDir(dir: string): ValidationReport {
+export function validateDir(dir: string, options: ValidateOptions = {}): ValidationReport {
   const report: ValidationReport = { dir, collections: [], failures: [] };
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
     report.failures.push({ file: dir, where: '', key: '', reason: 'no such folder' });
     return report;
   }
-  const files = readdirSync(dir)
-    .filter((name) => name.endsWith('.json'))
-    .sort();
-  if (files.length === 0) {
+  const names = readdirSync(dir).sort();
+  // A JSON file under any other spelling would be skipped without a word.
+  for (const name of names.filter((n) => /\.json$/i.test(n) && !n.endsWith('.json'))) {
+    report.failures.push({
+      file: join(dir, name),
+      where: '',
+      key: '',
+      reason: 'a collection file name must end in lower-case ".json"',
+    });
+  }
+  const files = names.filter((name) => name.endsWith('.json'));
+  if (files.length === 0 && report.failures.length === 0) {
     report.failures.push({
       file: dir,
       where: '',
@@ -313,8 +589,19 @@ export function validateDir(dir: string): ValidationReport {
   }
   for (const name of files) {
     const file = join(dir, name);
-    const collection = basename(name, '.json');
-    const result = validateCollection(file, collection, readFileSync(file, 'utf8'));
+    const collection = name.slice(0, -'.json'.length);
+    const read = readCollectionFile(file);
+    const result =
+      'text' in read
+        ? validateCollection(file, collection, read.text, options)
+        : {
+            file,
+            collection,
+            documents: {},
+            checked: false,
+            refused: true,
+            failures: [{ file, where: '', key: '', reason: read.problem }],
+          };
     report.collections.push(result);
     report.failures.push(...result.failures);
   }
@@ -329,12 +616,19 @@ function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
-/** The lines `validate` prints: one per failure, one per collection, then a summary. */
+/** Document failures, and problems with whole files or the folder. */
+function failureCounts(report: ValidationReport): { documents: number; files: number } {
+  const documents = report.failures.filter((f) => f.where).length;
+  return { documents, files: report.failures.length - documents };
+}
+
+/** The lines `validate` prints: one per failure, one per readable collection file, then a summary. */
 export function reportLines(report: ValidationReport): string[] {
   const lines = report.failures.map(failureLine);
   let valid = 0;
   let unchecked = 0;
   for (const c of report.collections) {
+    if (c.refused) continue;
     const count = Object.keys(c.documents).length;
     if (!c.checked) {
       unchecked += count;
@@ -347,7 +641,9 @@ export function reportLines(report: ValidationReport): string[] {
       lines.push(`${c.file}: ${plural(count, 'document')} valid${failed}`);
     }
   }
-  const counts = `${valid} valid, ${unchecked} not checked, ${report.failures.length} failed`;
+  const { documents, files } = failureCounts(report);
+  const refused = files ? `, ${plural(files, 'file problem')}` : '';
+  const counts = `${valid} valid, ${unchecked} not checked, ${documents} failed${refused}`;
   lines.push(
     report.failures.length ? `FAILED ${report.dir}: ${counts}` : `OK ${report.dir}: ${counts}`,
   );
@@ -429,61 +725,368 @@ async function connect(target: Target): Promise<Connection> {
   return { client, database: `projects/${projectId}/databases/(default)`, options: {} };
 }
 
-/** Firestore takes at most 500 writes in one commit. */
-export const BATCH_SIZE = 500;
+/** The admin SDK's database handle; its bulk writer runs the imports. */
+export function openDatabase(target: Target): Firestore {
+  if (target.kind === 'emulator') {
+    return new Firestore({
+      projectId: target.projectId,
+      host: `${target.host}:${target.port}`,
+      ssl: false,
+      // A known universe stops the auth library probing for a cloud metadata server.
+      universeDomain: 'googleapis.com',
+    });
+  }
+  return new Firestore(target.projectId ? { projectId: target.projectId } : {});
+}
 
-export interface ImportOptions {
+/**
+ * A value already in wire form. The SDK writes objects of this shape as they are, which keeps
+ * integers, whole-valued doubles and timestamps exactly as the JSON marks them.
+ */
+class Encoded {
+  readonly _protoValueType = 'ProtoValue';
+  constructor(private readonly wire: WireValue) {}
+  _toProto(): WireValue {
+    return this.wire;
+  }
+}
+
+function wireDocument(document: Document): Record<string, Encoded> {
+  return Object.fromEntries(
+    Object.entries(encodeFields(document)).map(([key, wire]) => [key, new Encoded(wire)]),
+  );
+}
+
+export interface Write {
+  collection: string;
+  id: string;
+  /** The document to write whole, or null to delete it. */
+  document: Document | null;
+}
+
+/** How long the database may stay silent (no answer, no finished write) before the run stops. */
+export const ANSWER_TIMEOUT_MS = 8_000;
+
+export interface WriteOptions {
   target?: Target;
-  dryRun?: boolean;
-  /** Where progress lines go; stdout by default. */
+  /** Where progress and result lines go; stdout by default. */
   log?: (line: string) => void;
   /** Draw a progress bar on stderr; by default when stderr is a terminal. */
   progress?: boolean;
+  /** Stops the run cleanly (Ctrl-C). */
+  signal?: AbortSignal;
+  answerTimeoutMs?: number;
+  /** Seconds between progress lines when there is no bar. */
+  progressEverySeconds?: number;
+}
+
+export interface ImportOptions extends WriteOptions, ValidateOptions {
+  dryRun?: boolean;
+  /** First delete the documents of the imported collections that the import does not hold. */
+  replace?: boolean;
+  /** Skip the question before deleting from a real project. */
+  yes?: boolean;
+  /** Asks the operator; without it a real project needs `yes` for `replace`. */
+  confirm?: (question: string) => Promise<boolean>;
 }
 
 export interface ImportResult {
   report: ValidationReport;
   /** Documents written (or that would be written on a dry run), per collection. */
   written: Record<string, number>;
+  /** Documents deleted by --replace (or that would be), per collection. */
+  deleted: Record<string, number>;
 }
 
 export class ValidationFailed extends Error {
   constructor(readonly report: ValidationReport) {
-    super(
-      `${report.dir}: ${plural(report.failures.length, 'document')} failed validation; nothing was written`,
-    );
+    const { documents, files } = failureCounts(report);
+    const what = [
+      documents ? `${plural(documents, 'document')} failed validation` : '',
+      files ? `${plural(files, 'file problem')}` : '',
+    ]
+      .filter(Boolean)
+      .join(', ');
+    super(`${report.dir}: ${what}; nothing was written`);
   }
 }
 
-function progressBar(total: number, enabled: boolean) {
-  const width = 30;
-  return (done: number, label: string) => {
-    if (!enabled) return;
-    const filled = Math.round((done / total) * width);
-    process.stderr.write(
-      `\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${done}/${total} ${label}  `,
-    );
-    if (done === total) process.stderr.write('\n');
+/** A run that stopped part-way: what was written and what was not. */
+export class ImportFailed extends Error {
+  constructor(
+    readonly reason: string,
+    readonly written: Record<string, number>,
+    readonly deleted: Record<string, number>,
+    /** Writes not confirmed by the database, in import order. */
+    readonly remaining: Write[],
+    /** Stopped before the first write was sent. */
+    readonly nothingSent = false,
+  ) {
+    super(reason);
+  }
+}
+
+/** The lines a stopped run prints. */
+export function stoppedLines(error: ImportFailed, total: number): string[] {
+  const sum = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
+  const lines = [`import stopped: ${error.reason}`];
+  const deleted = sum(error.deleted);
+  if (deleted) lines.push(`deleted ${plural(deleted, 'document')} before stopping`);
+  lines.push(`wrote ${sum(error.written)} of ${plural(total, 'document')}`);
+  const byCollection = new Map<string, Write[]>();
+  for (const write of error.remaining) {
+    const list = byCollection.get(write.collection) ?? [];
+    list.push(write);
+    byCollection.set(write.collection, list);
+  }
+  const SHOWN = 20;
+  for (const [collection, writes] of byCollection) {
+    const ids = writes.slice(0, SHOWN).map((w) => (w.document ? w.id : `${w.id} (delete)`));
+    const more = writes.length > SHOWN ? `, … and ${writes.length - SHOWN} more` : '';
+    lines.push(`not written to "${collection}": ${writes.length} (${ids.join(', ')}${more})`);
+  }
+  lines.push('Running the same import again converges: each write replaces the whole document.');
+  return lines;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function silentMessage(target: Target, ms: number): string {
+  return `the database at ${describeTarget(target)} did not answer within ${ms / 1000} s`;
+}
+
+/** One cheap call that any live database answers: fails fast instead of a minute of retries. */
+async function checkAnswers(db: Firestore, target: Target, ms: number): Promise<void> {
+  try {
+    await withTimeout(db.listCollections(), ms, silentMessage(target, ms));
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new ImportFailed(message, {}, {}, [], true);
+  }
+}
+
+function progressReporter(total: number, options: WriteOptions, log: (line: string) => void) {
+  // A bar for a handful of documents is only noise.
+  const bar = options.progress ?? (process.stderr.isTTY === true && total > 500);
+  const every = (options.progressEverySeconds ?? 5) * 1000;
+  const started = Date.now();
+  let lastDrawn = 0;
+  const rate = (done: number) => Math.round(done / Math.max((Date.now() - started) / 1000, 0.001));
+  return {
+    tick(done: number) {
+      const now = Date.now();
+      if (bar) {
+        if (now - lastDrawn < 100 && done < total) return;
+        const width = 30;
+        const filled = Math.round((done / total) * width);
+        process.stderr.write(
+          `\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${done}/${total} ${rate(done)}/s  `,
+        );
+        if (done === total) process.stderr.write('\n');
+      } else if (now - (lastDrawn || started) >= every) {
+        log(`${done}/${total} documents, ${rate(done)} documents/s`);
+      } else {
+        return;
+      }
+      lastDrawn = now;
+    },
+    end(done: number) {
+      if (bar && done < total) process.stderr.write('\n');
+      return { seconds: (Date.now() - started) / 1000, rate: rate(done) };
+    },
   };
 }
 
-/** Validates `dir`, then writes every document (whole-document sets) in batches. Nothing is written if any document fails. */
+/** At most this many writes wait in the bulk writer, so a stop leaves little in flight. */
+const WINDOW = 2000;
+
+/**
+ * Writes (sets whole documents, or deletes) through the admin SDK's bulk writer: parallel, with
+ * its retries and back-off. Stops at the first write the database refuses, on `signal`, or when
+ * the database stays silent; then throws ImportFailed saying what was and was not written.
+ */
+export async function writeDocuments(
+  writes: Write[],
+  options: WriteOptions = {},
+): Promise<{ written: Record<string, number>; deleted: Record<string, number> }> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const target = options.target ?? targetFromEnv();
+  const silence = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
+  const db = openDatabase(target);
+  const written: Record<string, number> = {};
+  const deleted: Record<string, number> = {};
+  const done = new Array<boolean>(writes.length).fill(false);
+  let finished = 0;
+  let stop: string | null = null;
+  let silent = false;
+  let lastAnswer = Date.now();
+  let wake: (() => void) | null = null;
+  const nudge = () => {
+    wake?.();
+    wake = null;
+  };
+  const halt = (reason: string) => {
+    stop ??= reason;
+    nudge();
+  };
+  const onAbort = () => halt('interrupted');
+  options.signal?.addEventListener('abort', onAbort);
+  const watchdog = setInterval(() => {
+    if (Date.now() - lastAnswer > silence) {
+      silent = true;
+      halt(silentMessage(target, silence));
+    }
+  }, 250);
+  const progress = progressReporter(writes.length, options, log);
+  // The emulator takes all it can; a real project ramps up as Google advises (500/50/5).
+  const writer = db.bulkWriter({ throttling: target.kind === 'project' });
+  writer.onWriteError((error) => {
+    lastAnswer = Date.now();
+    if (stop) return false;
+    const retryable = [4, 8, 10, 13, 14].includes(Number(error.code));
+    if (retryable && error.failedAttempts < 10) return true;
+    halt(
+      `"${error.documentRef.parent.id}/${error.documentRef.id}" was refused by the database: ${error.message.split('\n')[0]}`,
+    );
+    return false;
+  });
+  let inFlight = 0;
+  try {
+    if (options.signal?.aborted) throw new ImportFailed('interrupted', {}, {}, writes, true);
+    await checkAnswers(db, target, silence);
+    lastAnswer = Date.now();
+    for (let i = 0; i < writes.length && !stop; i++) {
+      while (inFlight >= WINDOW && !stop) {
+        void writer.flush().catch(() => undefined);
+        await new Promise<void>((resolve) => (wake = resolve));
+      }
+      if (stop) break;
+      const { collection, id, document } = writes[i];
+      const ref = db.collection(collection).doc(id);
+      inFlight++;
+      const operation = document ? writer.set(ref, wireDocument(document)) : writer.delete(ref);
+      operation
+        .then(
+          () => {
+            done[i] = true;
+            const counts = document ? written : deleted;
+            counts[collection] = (counts[collection] ?? 0) + 1;
+            finished++;
+            progress.tick(finished);
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          lastAnswer = Date.now();
+          inFlight--;
+          nudge();
+        });
+    }
+    // Send the last partial batch; then wait for every write, or for a reason to stop.
+    void writer.flush().catch(() => undefined);
+    while (inFlight > 0 && !stop) await new Promise<void>((resolve) => (wake = resolve));
+    if (stop && !silent) {
+      // Give writes already sent a moment to land, so the count is as true as it can be.
+      const until = Date.now() + Math.min(silence, 5000);
+      while (inFlight > 0 && Date.now() < until) {
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, 100);
+        });
+      }
+    }
+    if (stop) {
+      throw new ImportFailed(
+        stop,
+        written,
+        deleted,
+        writes.filter((_, i) => !done[i]),
+      );
+    }
+    const { seconds, rate } = progress.end(finished);
+    log(`${plural(finished, 'write')} in ${seconds.toFixed(1)} s, ${rate} documents/s`);
+    return { written, deleted };
+  } catch (error) {
+    progress.end(finished);
+    throw error;
+  } finally {
+    clearInterval(watchdog);
+    options.signal?.removeEventListener('abort', onAbort);
+    // Writes still pending after a stop are dropped with the connection.
+    void writer.close().catch(() => undefined);
+    await withTimeout(db.terminate(), 1000, 'close').catch(() => undefined);
+  }
+}
+
+/** Ids in `collection` on the database that `keep` does not hold, in id order. */
+async function staleIds(
+  db: Firestore,
+  collection: string,
+  keep: Record<string, Document>,
+): Promise<string[]> {
+  const refs = await db.collection(collection).listDocuments();
+  return refs
+    .map((ref) => ref.id)
+    .filter((id) => !Object.prototype.hasOwnProperty.call(keep, id))
+    .sort();
+}
+
+/**
+ * Validates `dir`, then writes every document whole, replacing a document of the same id.
+ * Nothing is written if any document fails. With `replace`, first deletes the documents of
+ * the imported collections that `dir` does not hold.
+ */
 export async function importContent(
   dir: string,
   options: ImportOptions = {},
 ): Promise<ImportResult> {
   const log = options.log ?? ((line: string) => console.log(line));
   const target = options.target ?? targetFromEnv();
-  const report = validateDir(dir);
+  const report = validateDir(dir, options);
   if (report.failures.length) throw new ValidationFailed(report);
   const written: Record<string, number> = {};
-  const writes = report.collections.flatMap((c) =>
+  const deleted: Record<string, number> = {};
+  const writes: Write[] = report.collections.flatMap((c) =>
     Object.entries(c.documents).map(([id, document]) => ({
       collection: c.collection,
       id,
       document,
     })),
   );
+  const deletes: Write[] = [];
+  if (options.replace) {
+    const db = openDatabase(target);
+    try {
+      await checkAnswers(db, target, options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS);
+      for (const c of report.collections) {
+        const ids = await staleIds(db, c.collection, c.documents);
+        deleted[c.collection] = ids.length;
+        if (!ids.length) continue;
+        log(
+          `--replace: ${options.dryRun ? 'would delete' : 'deletes'} ${plural(ids.length, 'document')} of "${c.collection}" that ${dir} does not hold:`,
+        );
+        for (const id of ids) log(`  ${c.collection}/${id}`);
+        deletes.push(...ids.map((id) => ({ collection: c.collection, id, document: null })));
+      }
+    } finally {
+      await withTimeout(db.terminate(), 2000, 'close').catch(() => undefined);
+    }
+    if (deletes.length && !options.dryRun && target.kind === 'project' && !options.yes) {
+      const question = `Delete these ${plural(deletes.length, 'document')} from ${describeTarget(target)}?`;
+      if (!options.confirm) {
+        throw new ImportFailed(`${question} Pass --yes to confirm`, {}, {}, [], true);
+      }
+      if (!(await options.confirm(question))) {
+        throw new ImportFailed('not confirmed', {}, {}, [], true);
+      }
+    }
+  }
   if (options.dryRun) {
     for (const c of report.collections) {
       written[c.collection] = Object.keys(c.documents).length;
@@ -491,40 +1094,18 @@ export async function importContent(
       log(`would write ${plural(written[c.collection], 'document')} to "${c.collection}"${note}`);
     }
     log(`dry run: nothing written to ${describeTarget(target)}`);
-    return { report, written };
+    return { report, written, deleted };
   }
-  const { client, database, options: callOptions } = await connect(target);
-  const tick = progressBar(
-    writes.length,
-    options.progress ?? (process.stderr.isTTY === true && writes.length > BATCH_SIZE),
-  );
-  try {
-    for (let start = 0; start < writes.length; start += BATCH_SIZE) {
-      const batch = writes.slice(start, start + BATCH_SIZE);
-      await client.commit(
-        {
-          database,
-          writes: batch.map(({ collection, id, document }) => ({
-            update: {
-              name: `${database}/documents/${collection}/${id}`,
-              fields: encodeFields(document),
-            },
-          })),
-        },
-        callOptions,
-      );
-      for (const { collection } of batch) written[collection] = (written[collection] ?? 0) + 1;
-      tick(start + batch.length, batch[batch.length - 1].collection);
-    }
-  } finally {
-    await client.close();
-  }
+  const result = await writeDocuments([...deletes, ...writes], { ...options, target, log });
   for (const c of report.collections) {
     const note = c.checked ? '' : ' (not checked: no converter)';
-    log(`wrote ${plural(written[c.collection] ?? 0, 'document')} to "${c.collection}"${note}`);
+    const gone = result.deleted[c.collection] ? `, deleted ${result.deleted[c.collection]}` : '';
+    log(
+      `wrote ${plural(result.written[c.collection] ?? 0, 'document')} to "${c.collection}"${gone}${note}`,
+    );
   }
   log(`imported ${report.dir} into ${describeTarget(target)}`);
-  return { report, written };
+  return { report, written: result.written, deleted: result.deleted };
 }
 
 /** Reads a whole collection back into the JSON format, documents ordered by id. */
@@ -534,10 +1115,23 @@ export async function exportCollection(
 ): Promise<Record<string, Document>> {
   const { client, database, options } = await connect(target);
   try {
-    const [documents] = await client.listDocuments(
-      { parent: `${database}/documents`, collectionId: collection },
-      options,
-    );
+    // One streamed query: the emulator pages listDocuments slowly (about 25 s per 20,000).
+    const documents: { name?: string | null; fields?: unknown }[] = [];
+    await new Promise<void>((resolve, reject) => {
+      client
+        .runQuery(
+          {
+            parent: `${database}/documents`,
+            structuredQuery: { from: [{ collectionId: collection }] },
+          },
+          options,
+        )
+        .on('data', (response: { document?: { name?: string | null; fields?: unknown } }) => {
+          if (response.document) documents.push(response.document);
+        })
+        .on('error', reject)
+        .on('end', () => resolve());
+    });
     const entries = documents.map((document) => {
       const id = String(document.name).split('/').pop() ?? '';
       return [
@@ -559,51 +1153,119 @@ export async function exportCollection(
 // Command line
 
 const USAGE = `Usage:
-  npm run content -- validate DIR
-  npm run content -- import DIR [--dry-run] [--project ID]
+  npm run content -- validate DIR [--allow-collection NAME]...
+  npm run content -- import DIR [--dry-run] [--replace [--yes]] [--allow-collection NAME]... [--project ID]
   npm run content -- export COLLECTION [OUTFILE] [--project ID]
+
+import writes every document whole and leaves other documents alone; --replace first deletes
+the documents of the imported collections that DIR does not hold (listed first; on a real
+project it asks, or takes --yes). --allow-collection lets a collection the app does not read
+yet through, its documents unchecked.
 
 Target: FIRESTORE_EMULATOR_HOST (host:port) selects the emulator; otherwise
 GOOGLE_APPLICATION_CREDENTIALS or a project id (--project, GOOGLE_CLOUD_PROJECT)
 selects the real project; with neither, the emulator on ${DEFAULT_HOST}:${DEFAULT_PORT}.
 Emulator project id: --project or ${DEFAULT_PROJECT}.`;
 
+const SWITCHES = ['--dry-run', '--replace', '--yes', '--help', '-h'];
+const WITH_VALUE = ['--project', '--allow-collection'];
+
+function parseArgs(argv: string[]) {
+  const flags = new Set<string>();
+  const values: Record<string, string[]> = {};
+  const args: string[] = [];
+  let bad = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (SWITCHES.includes(arg)) flags.add(arg);
+    else if (WITH_VALUE.includes(arg)) {
+      const value = argv[++i];
+      if (!value || value.startsWith('-')) bad = true;
+      else (values[arg] ??= []).push(value);
+    } else if (arg.startsWith('--')) bad = true;
+    else args.push(arg);
+  }
+  return { flags, values, args, bad };
+}
+
+function ask(question: string): Promise<boolean> {
+  const lines = createInterface({ input: process.stdin, output: process.stderr });
+  return new Promise((resolve) => {
+    lines.question(`${question} Type "yes" to go on: `, (answer) => {
+      lines.close();
+      resolve(answer.trim() === 'yes');
+    });
+  });
+}
+
 export async function main(argv: string[]): Promise<number> {
-  const flags = new Set<string>(
-    argv.filter((a) => a === '--dry-run' || a === '--help' || a === '-h'),
-  );
-  const projectAt = argv.indexOf('--project');
-  const project = projectAt >= 0 ? argv[projectAt + 1] : undefined;
-  const args = argv.filter(
-    (a, i) => !flags.has(a) && a !== '--project' && (projectAt < 0 || i !== projectAt + 1),
-  );
+  const { flags, values, args, bad } = parseArgs(argv);
   const [command, first, second] = args;
   if (flags.has('--help') || flags.has('-h')) {
     console.log(USAGE);
     return 0;
   }
-  if ((projectAt >= 0 && !project) || args.some((a) => a.startsWith('--'))) {
+  const project = values['--project']?.[0];
+  const allowCollections = values['--allow-collection'] ?? [];
+  if (bad || (values['--project']?.length ?? 0) > 1) {
     console.error(USAGE);
     return 2;
   }
   if (command === 'validate' && first && !second) {
-    const report = validateDir(first);
+    const report = validateDir(first, { allowCollections });
     for (const line of reportLines(report)) console.log(line);
     return exitCode(report);
   }
   if (command === 'import' && first && !second) {
+    if (flags.has('--yes') && !flags.has('--replace')) {
+      console.error('--yes goes with --replace');
+      return 2;
+    }
     const target = targetFromEnv(process.env, project);
+    const controller = new AbortController();
+    const onInterrupt = () => {
+      console.error('stopping: waiting for the writes already sent (Ctrl-C again to quit now)');
+      controller.abort();
+      process.once('SIGINT', () => process.exit(130));
+    };
+    process.once('SIGINT', onInterrupt);
+    let total = 0;
     try {
       console.log(
         `${flags.has('--dry-run') ? 'Dry run for' : 'Importing into'} ${describeTarget(target)}`,
       );
-      await importContent(first, { target, dryRun: flags.has('--dry-run') });
+      await importContent(first, {
+        target,
+        dryRun: flags.has('--dry-run'),
+        replace: flags.has('--replace'),
+        yes: flags.has('--yes'),
+        allowCollections,
+        signal: controller.signal,
+        confirm: process.stdin.isTTY ? ask : undefined,
+        log: (line) => {
+          if (/^\d+ writes? in /.test(line)) total = Number(line.split(' ')[0]);
+          console.log(line);
+        },
+      });
       return 0;
     } catch (error) {
-      if (!(error instanceof ValidationFailed)) throw error;
-      for (const line of reportLines(error.report)) console.error(line);
-      console.error(error.message);
-      return 1;
+      if (error instanceof ValidationFailed) {
+        for (const line of reportLines(error.report)) console.error(line);
+        console.error(error.message);
+        return 1;
+      }
+      if (error instanceof ImportFailed) {
+        total = Object.values(error.written).reduce((a, b) => a + b, 0) + error.remaining.length;
+        if (error.nothingSent) {
+          console.error(`import failed: ${error.reason}; nothing was written`);
+        } else {
+          for (const line of stoppedLines(error, total)) console.error(line);
+        }
+        return controller.signal.aborted ? 130 : 1;
+      }
+      throw error;
+    } finally {
+      process.removeListener('SIGINT', onInterrupt);
     }
   }
   if (command === 'export' && first && args.length <= 3) {
@@ -624,13 +1286,13 @@ export async function main(argv: string[]): Promise<number> {
 }
 
 if (require.main === module) {
-  main(process.argv.slice(2)).then(
-    (code) => {
-      process.exitCode = code;
-    },
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
-      process.exitCode = 1;
-    },
-  );
+  const quit = (code: number) => {
+    process.exitCode = code;
+    // Dropped writes can hold the connection open; let the output drain, then leave.
+    setTimeout(() => process.exit(code), 1000).unref();
+  };
+  main(process.argv.slice(2)).then(quit, (error: unknown) => {
+    console.error(error instanceof Error ? error.message.split('\n')[0] : String(error));
+    quit(1);
+  });
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Firestore, Timestamp } from '@google-cloud/firestore';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,24 +11,31 @@ import {
   ContentError,
   decodeForApp,
   decodeWire,
+  duplicateKeys,
   encodeValue,
   exportCollection,
+  ImportFailed,
   importContent,
+  KICK_OFF_MAX,
+  KICK_OFF_MIN,
   main,
+  stoppedLines,
   targetFromEnv,
   validateDir,
   ValidationFailed,
+  writeDocuments,
   type Document,
   type Env,
   type JsonValue,
   type Target,
+  type Write,
 } from '../scripts/content';
 
 const root = join(__dirname, '..');
 const demoDir = join(root, 'content', 'demo');
 const badDir = join(root, 'content', 'bad');
 
-function tempDir(files: Record<string, string>): string {
+function tempDir(files: Record<string, string | Buffer>): string {
   const dir = mkdtempSync(join(tmpdir(), 'content-test-'));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   return dir;
@@ -140,16 +148,12 @@ describe('validate', () => {
     }
   }
 
-  it('passes content/demo: every odd converts, the version record passes unchecked', async () => {
+  it('passes content/demo: every document of every collection converts', async () => {
     const { code, lines } = await run(demoDir);
     expect(code).toBe(0);
-    expect(lines).toContain(
-      `${demoDir}/tarvelo.json: 1 document not checked (no converter for "tarvelo")`,
-    );
-    expect(lines).toContain(
-      `${demoDir}/splash.json: 3 documents not checked (no converter for "splash")`,
-    );
-    expect(lines[lines.length - 1]).toMatch(/^OK .*: \d+ valid, 4 not checked, 0 failed$/);
+    expect(lines).toContain(`${demoDir}/tarvelo.json: 1 document valid`);
+    expect(lines).toContain(`${demoDir}/splash.json: 3 documents valid`);
+    expect(lines[lines.length - 1]).toMatch(/^OK .*: \d+ valid, 0 not checked, 0 failed$/);
   });
 
   it('gives the demo every league, and league texts off by case or space', () => {
@@ -181,8 +185,9 @@ describe('validate', () => {
       `${file}: odd/bad-fractional-timestamp: timeStamp: must be an integer, got non-integer number 12.5`,
       `${file}: odd/bad-home-null: home: must be a text, got null`,
       `${file}: odd/bad-timestamp-marker: timeStamp: must be an integer, got object`,
-      `${file}: 1 document valid, 5 failed`,
-      `FAILED ${badDir}: 1 valid, 0 not checked, 5 failed`,
+      `${file}: odd/bad-kickoff-in-milliseconds: timeStamp: 1798297200000 is outside the kick-off range 0 (1970-01-01) to 4102444799 (2099-12-31 23:59:59 UTC) (milliseconds or microseconds? it counts seconds)`,
+      `${file}: 1 document valid, 6 failed`,
+      `FAILED ${badDir}: 1 valid, 0 not checked, 6 failed`,
     ]);
   });
 
@@ -200,13 +205,13 @@ describe('validate', () => {
     ],
     [
       'a document id with a slash',
-      { 'tip.json': '{"a/b": {}}' },
-      'tip.json: tip/a/b: (id): a document id cannot contain "/"',
+      { 'odd.json': '{"a/b": {}}' },
+      'odd.json: odd/a/b: (id): a document id cannot contain "/"',
     ],
     [
-      'a bad marker in an unchecked collection',
-      { 'tip.json': '{"t1": {"at": {"$timestamp": "soon"}}}' },
-      'tip.json: tip/t1: at: $timestamp must be a UTC time',
+      'a bad marker',
+      { 'item-collection.json': '{"t1": {"at": {"$timestamp": "soon"}}}' },
+      'item-collection.json: item-collection/t1: at: $timestamp must be a UTC time',
     ],
     ['a folder with no JSON files', { 'README.md': '# notes' }, ': holds no COLLECTION.json file'],
     ['a folder that does not exist', null, ': no such folder'],
@@ -237,6 +242,285 @@ describe('validate', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+// One sound document of each collection the app reads.
+const goodOdd = {
+  id: 'm1',
+  dateTime: '2026-12-26 21:30',
+  timeStamp: 1798297200,
+  home: 'လီဗာပူး',
+  away: 'Arsenal',
+  bodyOdd: '0.5-20',
+  ouOdd: '3+20',
+  team: '1',
+  homeScore: '',
+  awayScore: '',
+  league: 'PremierLeague',
+  sort: 1,
+};
+const goodFootball = {
+  ...goodOdd,
+  streamUrl: 'https://streams.example/m1.m3u8',
+  quality: 'HD',
+  imageUrl: 'https://images.example/m1.jpg',
+  team: 1,
+};
+const goodTip = {
+  id: 't1',
+  match: 'Liverpool vs Arsenal',
+  date: '2026-12-26',
+  tip: 'Liverpool -0.5',
+  type: '3',
+  status: '4',
+  created: { $timestamp: '2026-12-25T10:00:00Z' },
+};
+const goodTarvelo = {
+  force: false,
+  version: 12,
+  playStoreUrl: 'https://play.example/tarvelo',
+  apkPureUrl: 'https://apkpure.example/tarvelo',
+  title: 'Update',
+  message: 'A new version is out.',
+};
+const goodSplash = { imageUrl: 'http://127.0.0.1:8090/splash/1.jpg' };
+
+/** Maps nested `depth` levels deep under one key. */
+function nested(depth: number): JsonValue {
+  let value: JsonValue = 1;
+  for (let i = 0; i < depth; i++) value = { a: value };
+  return value;
+}
+
+describe('validate: what the app or the database would refuse', () => {
+  async function check(
+    files: Record<string, string | Buffer>,
+    extra: string[] = [],
+  ): Promise<{ code: number; lines: string[]; dir: string }> {
+    const dir = tempDir(files);
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => void lines.push(line.replace(`${dir}/`, '')));
+    try {
+      return { code: await main(['validate', dir, ...extra]), lines, dir };
+    } finally {
+      spy.mockRestore();
+      rmSync(dir, { recursive: true });
+    }
+  }
+  const one = (collection: string, doc: JsonValue, id = 'd1') => ({
+    [`${collection}.json`]: JSON.stringify({ [id]: doc }),
+  });
+
+  it('passes a sound document of every collection, kick-offs at both ends of the range', async () => {
+    const { code, lines } = await check({
+      'odd.json': JSON.stringify({
+        first: { ...goodOdd, timeStamp: KICK_OFF_MIN },
+        last: { ...goodOdd, timeStamp: KICK_OFF_MAX },
+        sized: { ...goodOdd, notes: 'a'.repeat(1_000_000) },
+        deep: { ...goodOdd, deep: nested(20) },
+      }),
+      'football.json': JSON.stringify({ f1: goodFootball }),
+      'item-collection.json': JSON.stringify({ t1: goodTip }),
+      'tarvelo.json': JSON.stringify({ version: goodTarvelo }),
+      'splash.json': JSON.stringify({ s1: goodSplash }),
+      'README.md': '# not a collection',
+    });
+    expect(lines).toContain('odd.json: 4 documents valid');
+    expect(lines[lines.length - 1]).toMatch(/: 8 valid, 0 not checked, 0 failed$/);
+    expect(code).toBe(0);
+  });
+
+  const oddMs = 1798288200000;
+  it.each<[string, Record<string, string | Buffer>, string]>([
+    [
+      'a kick-off in milliseconds',
+      one('odd', { ...goodOdd, timeStamp: oddMs }),
+      `odd.json: odd/d1: timeStamp: ${oddMs} is outside the kick-off range 0 (1970-01-01) to ${KICK_OFF_MAX} (2099-12-31 23:59:59 UTC) (milliseconds or microseconds? it counts seconds)`,
+    ],
+    [
+      'a kick-off in microseconds',
+      one('football', { ...goodFootball, timeStamp: 1798288200000000 }),
+      'football.json: football/d1: timeStamp: 1798288200000000 is outside the kick-off range',
+    ],
+    [
+      'a kick-off of 1e20',
+      {
+        'odd.json': `{"d1": ${JSON.stringify({ ...goodOdd, timeStamp: 0 }).replace('"timeStamp":0', '"timeStamp":1e20')}}`,
+      },
+      'odd.json: odd/d1: timeStamp: 100000000000000000000 is outside the kick-off range',
+    ],
+    [
+      'a kick-off before 1970',
+      one('odd', { ...goodOdd, timeStamp: -1 }),
+      'odd.json: odd/d1: timeStamp: -1 is outside the kick-off range',
+    ],
+    [
+      'a kick-off one second past 2099',
+      one('odd', { ...goodOdd, timeStamp: KICK_OFF_MAX + 1 }),
+      `odd.json: odd/d1: timeStamp: ${KICK_OFF_MAX + 1} is outside`,
+    ],
+    [
+      'a document over 1 MiB',
+      one('odd', { ...goodOdd, a: 'a'.repeat(600_000), b: 'b'.repeat(500_000) }),
+      "odd.json: odd/d1: (document): 1100240 bytes, over Firestore's limit of 1048576 (1 MiB)",
+    ],
+    [
+      'one value over the field limit',
+      one('odd', { ...goodOdd, notes: 'a'.repeat(1_048_487) }),
+      "odd.json: odd/d1: notes: the value is 1048488 bytes, over Firestore's 1048487",
+    ],
+    [
+      'an empty field name',
+      one('odd', { ...goodOdd, '': 1 }),
+      'odd.json: odd/d1: (field): a field name cannot be empty',
+    ],
+    [
+      'a reserved field name in a map',
+      one('odd', { ...goodOdd, meta: { __x__: 1 } }),
+      'odd.json: odd/d1: meta.__x__: field names of the form __name__ are reserved',
+    ],
+    [
+      'maps nested 21 deep',
+      one('odd', { ...goodOdd, deep: nested(21) }),
+      `odd.json: odd/d1: deep${'.a'.repeat(20)}: maps and lists nest deeper than Firestore's 20 levels`,
+    ],
+    [
+      'a lone surrogate in a text',
+      {
+        'odd.json': `{"d1": ${JSON.stringify({ ...goodOdd, home: 'X' }).replace('"X"', '"M\\ud800"')}}`,
+      },
+      'odd.json: odd/d1: home: holds a lone surrogate (broken UTF-16), which Firestore refuses',
+    ],
+    [
+      'a lone surrogate in an id',
+      { 'odd.json': `{"m\\udc00": ${JSON.stringify(goodOdd)}}` },
+      'odd.json: odd/m\udc00: (id): a document id cannot hold a lone surrogate (broken UTF-16)',
+    ],
+    [
+      'a duplicate id',
+      { 'odd.json': `{"d1": ${JSON.stringify(goodOdd)}, "d1": ${JSON.stringify(goodOdd)}}` },
+      'odd.json: odd/d1: (id): the id occurs more than once in this file (JSON keeps only the last)',
+    ],
+    [
+      'a duplicate key in a document',
+      { 'odd.json': `{"d1": ${JSON.stringify(goodOdd).replace('{', '{"home": "A", ')}}` },
+      'odd.json: odd/d1: home: the key occurs more than once in this document',
+    ],
+    [
+      'a tip whose created is a text',
+      one('item-collection', { ...goodTip, created: '2026-12-25 10:00' }),
+      'item-collection.json: item-collection/d1: created: must be a timestamp, got string',
+    ],
+    [
+      'a tip whose date is not year-month-day',
+      one('item-collection', { ...goodTip, date: '26/12/2026' }),
+      'item-collection.json: item-collection/d1: date: must be year-month-day like "2024-12-20", got "26/12/2026"',
+    ],
+    [
+      'a timestamp before year 1',
+      one('item-collection', { ...goodTip, created: { $timestamp: '0000-12-31T00:00:00Z' } }),
+      'item-collection.json: item-collection/d1: created: Firestore timestamps start at 0001-01-01T00:00:00Z',
+    ],
+    [
+      'a version record with a fractional version',
+      one('tarvelo', { ...goodTarvelo, version: 12.5 }),
+      'tarvelo.json: tarvelo/d1: version: must be an integer, got non-integer number 12.5',
+    ],
+    [
+      'a splash document without an image address',
+      one('splash', { imageUrl: 'splash.jpg' }),
+      'splash.json: splash/d1: imageUrl: must be an http or https address, got "splash.jpg"',
+    ],
+  ])('refuses %s, in one line', async (_name, files, expected) => {
+    const { code, lines } = await check(files);
+    expect(code).toBe(1);
+    expect(lines[0].startsWith(expected)).toBe(true);
+    expect(lines.filter((line) => line.includes('/d1:') || line.includes('odd/m')).length).toBe(1);
+  });
+
+  it.each<[string, Record<string, string | Buffer>, string]>([
+    [
+      'a mistyped collection name',
+      one('odds', goodOdd),
+      'odds.json: "odds" is not a collection the app reads (odd, football, item-collection, tarvelo, splash); did you mean odd.json?; to import a new collection pass --allow-collection odds',
+    ],
+    ['a file named ..json', one('.', goodOdd), '..json: a collection id cannot be "."'],
+    [
+      'a reserved collection name',
+      one('__bad__', goodOdd),
+      '__bad__.json: collection ids of the form __name__ are reserved',
+    ],
+    [
+      'an upper-case extension',
+      { 'odd.JSON': JSON.stringify({ d1: goodOdd }) },
+      'odd.JSON: a collection file name must end in lower-case ".json"',
+    ],
+    [
+      'a Latin-1 file',
+      {
+        'odd.json': Buffer.from(JSON.stringify({ d1: { ...goodOdd, home: 'München' } }), 'latin1'),
+      },
+      'odd.json: is not UTF-8 text',
+    ],
+  ])(
+    'refuses %s as a whole file, with no document count for it',
+    async (_name, files, expected) => {
+      const { code, lines } = await check(files);
+      expect(code).toBe(1);
+      expect(lines).toHaveLength(2);
+      expect(lines[0].startsWith(expected)).toBe(true);
+      expect(lines[1]).toMatch(/: 0 valid, 0 not checked, 0 failed, 1 file problem$/);
+    },
+  );
+
+  it('refuses a 600 MB file by its size, naming the limit', async () => {
+    const dir = tempDir({});
+    const file = join(dir, 'odd.json');
+    writeFileSync(file, '');
+    truncateSync(file, 600 * 1000 * 1000); // sparse: takes no room on disk
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => void lines.push(line));
+    try {
+      expect(await main(['validate', dir])).toBe(1);
+    } finally {
+      spy.mockRestore();
+      rmSync(dir, { recursive: true });
+    }
+    expect(lines[0]).toBe(`${file}: 572.2 MiB is over the 256.0 MiB limit for one collection file`);
+  });
+
+  it('lets a new collection through with --allow-collection, its documents unchecked', async () => {
+    const files = one('news', { title: 'x' });
+    expect((await check(files)).code).toBe(1);
+    const { code, lines } = await check(files, ['--allow-collection', 'news']);
+    expect(code).toBe(0);
+    expect(lines[0]).toBe('news.json: 1 document not checked (no converter for "news")');
+  });
+});
+
+describe('duplicateKeys', () => {
+  it.each<[string, string, string[][]]>([
+    ['none', '{"a": {"b": 1, "c": [{"b": 2}, {"b": 3}]}}', []],
+    ['a repeated top key', '{"a": 1, "b": 2, "a": 3}', [['a']]],
+    [
+      'a repeated key deep in a list',
+      '{"a": {"l": [1, {"x": 1, "x": 2}]}}',
+      [['a', 'l', '1', 'x']],
+    ],
+    ['keys spelt with escapes', '{"a": {"\\u0062": 1, "b": 2}}', [['a', 'b']]],
+    [
+      'quotes and braces inside texts',
+      '{"a": {"t": "\\"}{,", "t2": "\\\\", "t": 1}}',
+      [['a', 't']],
+    ],
+  ])('%s', (_name, text, expected) => {
+    JSON.parse(text);
+    expect(duplicateKeys(text)).toEqual(expected);
   });
 });
 
@@ -331,7 +615,7 @@ describe('import and export on the emulator', () => {
     };
     const dir = tempDir({ 'tip.json': JSON.stringify(documents) });
     try {
-      await importContent(dir, quiet);
+      await importContent(dir, { ...quiet, allowCollections: ['tip'] });
     } finally {
       rmSync(dir, { recursive: true });
     }
@@ -342,30 +626,15 @@ describe('import and export on the emulator', () => {
     expect(await exportCollection('tip', target)).toEqual(documents);
   });
 
-  it('writes more documents than fit in one batch', async () => {
-    const documents = Object.fromEntries(
-      Array.from({ length: 1201 }, (_, i) => [`d${i}`, { n: i }]),
-    );
-    const dir = tempDir({ 'bulk.json': JSON.stringify(documents) });
-    try {
-      const result = await importContent(dir, quiet);
-      expect(result.written.bulk).toBe(1201);
-    } finally {
-      rmSync(dir, { recursive: true });
-    }
-    const snapshot = await db.collection('bulk').get();
-    expect(snapshot.size).toBe(1201);
-    expect((await db.collection('bulk').doc('d1200').get()).get('n')).toBe(1200);
-  });
-
   it('writes nothing when any document fails, or on a dry run', async () => {
     const dir = tempDir({
       'odd.json': JSON.stringify({ bad: { id: 'bad' } }),
       'tip.json': '{"fine": {"a": 1}}',
     });
+    const allowTip = { ...quiet, allowCollections: ['tip'] };
     try {
-      await expect(importContent(dir, quiet)).rejects.toThrow(ValidationFailed);
-      await expect(importContent(dir, quiet)).rejects.toThrow(
+      await expect(importContent(dir, allowTip)).rejects.toThrow(ValidationFailed);
+      await expect(importContent(dir, allowTip)).rejects.toThrow(
         '1 document failed validation; nothing was written',
       );
       const dry = await importContent(demoDir, { ...quiet, dryRun: true });
@@ -376,4 +645,157 @@ describe('import and export on the emulator', () => {
     expect(await readAll('tip')).toEqual({});
     expect(await readAll('odd')).toEqual({});
   });
+  const generated = (n: number): Record<string, Document> =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [
+        `g${String(i).padStart(5, '0')}`,
+        {
+          ...goodOdd,
+          id: `g${i}`,
+          timeStamp: goodOdd.timeStamp + i * 60,
+          sort: i,
+          rate: { $double: 2 },
+        },
+      ]),
+    );
+
+  it('imports 20,000 generated documents that read back equal', async () => {
+    const documents = generated(20_000);
+    const dir = tempDir({ 'odd.json': JSON.stringify(documents) });
+    const lines: string[] = [];
+    try {
+      const result = await importContent(dir, { ...quiet, log: (line) => void lines.push(line) });
+      expect(result.written).toEqual({ odd: 20_000 });
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+    expect(await exportCollection('odd', target)).toEqual(documents);
+    const rate = lines.find((line) => / writes in /.test(line));
+    console.log(`import of 20,000 documents: ${rate}`);
+    expect(rate).toMatch(/^20000 writes in [\d.]+ s, \d+ documents\/s$/);
+  }, 60_000);
+
+  it('stops at a document the database refuses, saying what was written and what was not', async () => {
+    const writes: Write[] = Object.entries(generated(3000)).map(([id, document]) => ({
+      collection: 'odd',
+      id,
+      document,
+    }));
+    // Past the tool's own checks, so only the database can refuse it.
+    writes[1500] = { ...writes[1500], document: { __x__: 1 } };
+    const error = await writeDocuments(writes, quiet).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ImportFailed);
+    const failed = error as ImportFailed;
+    expect(failed.reason).toMatch(/^"odd\/g01500" was refused by the database: .*reserved/);
+    const stored = Object.keys(await readAll('odd'));
+    expect(failed.written.odd).toBe(stored.length);
+    expect(failed.remaining.map((w) => w.id)).toContain('g01500');
+    expect(stored.length + failed.remaining.length).toBe(3000);
+    expect(new Set([...stored, ...failed.remaining.map((w) => w.id)]).size).toBe(3000);
+    const lines = stoppedLines(failed, 3000);
+    expect(lines[0]).toBe(`import stopped: ${failed.reason}`);
+    expect(lines).toContain(`wrote ${stored.length} of 3000 documents`);
+    expect(lines[2]).toMatch(new RegExp(`^not written to "odd": ${failed.remaining.length} \\(g`));
+    expect(lines[lines.length - 1]).toMatch(/^Running the same import again converges/);
+  });
+
+  it('stops cleanly when interrupted, with a true count of what was written', async () => {
+    const writes: Write[] = Object.entries(generated(20_000)).map(([id, document]) => ({
+      collection: 'odd',
+      id,
+      document,
+    }));
+    const controller = new AbortController();
+    const error = await writeDocuments(writes, {
+      ...quiet,
+      signal: controller.signal,
+      progressEverySeconds: 0.05,
+      log: () => controller.abort(),
+    }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ImportFailed);
+    const failed = error as ImportFailed;
+    expect(failed.reason).toBe('interrupted');
+    const stored = Object.keys(await readAll('odd')).length;
+    expect(failed.written.odd).toBe(stored);
+    expect(stored).toBeLessThan(20_000);
+    expect(stored + failed.remaining.length).toBe(20_000);
+  });
+
+  it('--replace deletes the documents the import does not hold, listing them first', async () => {
+    const seedDir = tempDir({
+      'odd.json': JSON.stringify({ a: goodOdd, b: goodOdd, stale: goodOdd }),
+      'football.json': JSON.stringify({ f1: goodFootball }),
+    });
+    const dir = tempDir({
+      'odd.json': JSON.stringify({ a: goodOdd, b: { ...goodOdd, home: 'New' } }),
+    });
+    const lines: string[] = [];
+    const log = (line: string) => void lines.push(line);
+    try {
+      await importContent(seedDir, quiet);
+      const dry = await importContent(dir, { ...quiet, log, replace: true, dryRun: true });
+      expect(dry.deleted).toEqual({ odd: 1 });
+      expect(Object.keys(await readAll('odd'))).toEqual(['a', 'b', 'stale']);
+      expect(lines.slice(0, 2)).toEqual([
+        `--replace: would delete 1 document of "odd" that ${dir} does not hold:`,
+        '  odd/stale',
+      ]);
+      lines.length = 0;
+      const result = await importContent(dir, { ...quiet, log, replace: true });
+      expect(result).toMatchObject({ written: { odd: 2 }, deleted: { odd: 1 } });
+      expect(lines[1]).toBe('  odd/stale');
+    } finally {
+      rmSync(seedDir, { recursive: true });
+      rmSync(dir, { recursive: true });
+    }
+    const odd = await readAll('odd');
+    expect(Object.keys(odd)).toEqual(['a', 'b']);
+    expect(odd.b).toMatchObject({ home: 'New' });
+    // Collections the import does not hold are left alone.
+    expect(Object.keys(await readAll('football'))).toEqual(['f1']);
+  });
+});
+
+describe('a database that does not answer', () => {
+  let server: Server;
+  let port = 0;
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    // Accepts connections and never says a word.
+    server = createServer((socket) => void sockets.push(socket));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as { port: number }).port;
+  });
+  afterAll(() => {
+    sockets.forEach((socket) => socket.destroy());
+    return new Promise((resolve) => server.close(resolve));
+  });
+
+  it('fails import within 15 s with one clear line and exit 1', async () => {
+    const errors: string[] = [];
+    const spies = [
+      jest.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line)),
+      jest.spyOn(console, 'log').mockImplementation(() => undefined),
+    ];
+    const saved = process.env.FIRESTORE_EMULATOR_HOST;
+    process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+    const started = Date.now();
+    try {
+      expect(await main(['import', demoDir])).toBe(1);
+    } finally {
+      if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
+      else process.env.FIRESTORE_EMULATOR_HOST = saved;
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    expect(Date.now() - started).toBeLessThan(15_000);
+    expect(errors).toEqual([
+      `import failed: the database at emulator 127.0.0.1:${port}, project demo-tarvelo did not answer within 8 s; nothing was written`,
+    ]);
+  }, 20_000);
 });

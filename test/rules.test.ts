@@ -147,6 +147,9 @@ describe('feedback', () => {
     BURMESE.repeat(Math.ceil(length / BURMESE.length)).slice(0, length);
   const TROPHY = '\u{1F3C6}'; // outside the BMP: two UTF-16 units, one code point
 
+  const minutes = (n: number) => n * 60_000;
+  const days = (n: number) => n * 24 * 60 * 60_000;
+
   const without = (key: keyof typeof valid) =>
     Object.fromEntries(Object.entries(valid).filter(([k]) => k !== key));
 
@@ -232,6 +235,59 @@ describe('feedback', () => {
       allowed: true,
     },
     { name: 'a title of 101 emoji', data: { ...valid, title: TROPHY.repeat(101) }, allowed: false },
+    // The send time: the device's clock, up to 5 minutes fast, or up to 7 days old (queued offline).
+    { name: 'a client Date for created', data: { ...valid, created: new Date() }, allowed: true },
+    {
+      name: 'Timestamp.now() for created',
+      data: { ...valid, created: Timestamp.now() },
+      allowed: true,
+    },
+    ...(
+      [
+        ['2 minutes ahead', minutes(2), true],
+        ['10 minutes ahead', minutes(10), false],
+        ['a day ahead', days(1), false],
+        ['6 days behind (sent while offline)', -days(6), true],
+        ['8 days behind', -days(8), false],
+      ] as const
+    ).map(([when, offset, allowed]) => ({
+      name: `created ${when}`,
+      data: { ...valid, created: Timestamp.fromMillis(Date.now() + offset) },
+      allowed,
+    })),
+    ...['9999-12-31T23:59:59Z', '0001-01-01T00:00:00Z', '1970-01-01T00:00:00Z'].map((iso) => ({
+      name: `created ${iso}`,
+      data: { ...valid, created: Timestamp.fromDate(new Date(iso)) },
+      allowed: false,
+    })),
+    // Nothing to read: blanks and control characters only.
+    ...[
+      ' ',
+      '   \t',
+      '\r\n',
+      '\u3000',
+      '\u00a0\u00a0',
+      '\ufeff',
+      '\u0000\u0001',
+      ' \u2028 ',
+    ].flatMap((blank) => [
+      {
+        name: `a title of ${JSON.stringify(blank)}`,
+        data: { ...valid, title: blank },
+        allowed: false,
+      },
+      {
+        name: `a body of ${JSON.stringify(blank)}`,
+        data: { ...valid, body: blank },
+        allowed: false,
+      },
+    ]),
+    { name: 'a title of one Burmese letter', data: { ...valid, title: 'က' }, allowed: true },
+    {
+      name: 'a body with blanks around a word',
+      data: { ...valid, body: '\n ok \n' },
+      allowed: true,
+    },
     {
       name: 'created as a string',
       data: { ...valid, created: new Date().toISOString() },
