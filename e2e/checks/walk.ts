@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
-import { burmeseFontFaults, textBoxFaults } from '../layout';
+import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
 
 const root = resolve(__dirname, '..', '..');
 /** Where the walk's screenshots go, one folder per size: walk/390/splash.png. */
@@ -27,6 +27,8 @@ const THRESHOLD_LINE = 'Threshold reached, you won!';
  */
 const CUT_SIDEWAYS =
   '[data-testid^="prediction-row-"], [data-testid*="-card-"]:not([data-testid^="tip-card-"])';
+/** A live tile's quality badge lies over the match box's corner, at half opacity, by design. */
+const LAID_OVER = '[data-testid="live-cover-quality"]';
 
 // Burmese labels as code points, so a reordered mark cannot pass unnoticed.
 const DRAWER = {
@@ -125,6 +127,26 @@ async function routePosters(page: Page, mediaUrl: string) {
   });
 }
 
+/**
+ * The feed's players live on an outside host that this machine cannot reach; a page with the
+ * local demo clip stands in for them, so the video screen shows a player as it would online.
+ */
+async function routeOutsidePlayers(page: Page, mediaUrl: string) {
+  await page.route('https://video.example.com/**', async (route) => {
+    if (route.request().url().endsWith('/demo-match.mp4')) {
+      const response = await route.fetch({ url: `${mediaUrl}/live/demo-match.mp4` });
+      return route.fulfill({ response });
+    }
+    return route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<body style="margin:0;background:#000">' +
+        '<video src="/demo-match.mp4#t=2" muted controls preload="auto" ' +
+        'style="width:100%;height:100%"></video></body>',
+    });
+  });
+}
+
 /** Requests refused while the browser was offline are expected, not faults. */
 function forgetOfflineFailures(ctx: AppContext): void {
   const kept = ctx.consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'));
@@ -154,6 +176,7 @@ const walk: CheckModule = async (page, ctx) => {
       const found = [
         ...(await burmeseFontFaults(page)),
         ...(await textBoxFaults(page, { cutSideways: CUT_SIDEWAYS })),
+        ...(await textOverlapFaults(page, { ignore: LAID_OVER })),
       ];
       faults.push(...found.map((fault) => `${size.width}: ${fault}`));
     }
@@ -181,6 +204,7 @@ const walk: CheckModule = async (page, ctx) => {
   await pointSplashAt(ctx);
   console.log(`  tips: ${await seedTipsIfNone(ctx)}`);
   await routePosters(page, ctx.mediaUrl);
+  await routeOutsidePlayers(page, ctx.mediaUrl);
   await page.setViewportSize(SIZES[0]);
 
   const splashImage = page.waitForResponse(
@@ -394,7 +418,7 @@ const walk: CheckModule = async (page, ctx) => {
     await screen('highlights', 600);
     await page.locator('[data-testid$="-card-0"]:visible').first().click();
     await page.locator('iframe[title="video"]').waitFor({ state: 'visible', timeout: 20000 });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     await screen('video');
     await page.getByLabel('Back').click();
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
