@@ -1,14 +1,135 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
 
+import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
+import { doubleText, ScratchCard } from '../../components/ScratchCard';
+import { showBannerAd, useBanner } from '../../helper/banner';
+import type { Tip } from '../../models/tip';
 import type { RootStackParamList } from '../../navigation/routes';
+import { AdSizes } from '../../platform/ads';
+import { colors } from '../../theme';
+import { tipFromParams } from './tipParams';
 
-/** Stand-in until this screen is built. */
-export function FreeTipPage(_props: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
+export const SCRATCH_INSTRUCTION = 'ခဲခြစ်ပီး Free Tip ရယူပါ';
+const SELECTION = 'ရွေးချယ်မှု';
+const CARD_SIZE = 300;
+const COVER = '#607D8B';
+const BRUSH = 40;
+const THRESHOLD = 30;
+
+const tipImage = require('../../../assets/icon/tip.jpg');
+const logoImage = require('../../../assets/icon/logo.png');
+
+/** What the cover hides: the tip on its yellow-washed card. */
+function TipCardFace({ tip }: { tip: Tip }) {
   return (
-    <View>
-      <AppText>FreeTipPage</AppText>
+    <View style={styles.face}>
+      <Image source={tipImage} contentFit="cover" style={StyleSheet.absoluteFill} />
+      {/* The picture is opaque everywhere, so the wash lies over all of it. */}
+      <View style={[StyleSheet.absoluteFill, styles.wash]} />
+      <View style={styles.faceContent}>
+        <View style={styles.faceTop}>
+          <Image source={logoImage} style={styles.logo} accessibilityLabel="logo" />
+          <AppText size={20} weight={700} color="#000000" testID="scratch-date">
+            {tip.date}
+          </AppText>
+        </View>
+        <AppText size={22} weight={700} color="#000000" numberOfLines={2} style={styles.match}>
+          {tip.match}
+        </AppText>
+        <View style={styles.pick}>
+          <AppText size={22} weight={700} color="#000000">
+            {SELECTION}
+          </AppText>
+          <AppText size={22} weight={700} color="#000000" testID="scratch-tip">
+            {`( ${tip.tip} )`}
+          </AppText>
+        </View>
+      </View>
     </View>
   );
 }
+
+/** One free tip under a scratch-off cover, with a rectangle banner below. */
+export function FreeTipPage({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
+  const [tip] = useState(() => tipFromParams(route.params?.tip));
+  const { width, height } = useWindowDimensions();
+  // Created on attach and again for new surroundings, each replacing the one before.
+  const ad = useBanner(
+    { size: AdSizes.mediumRectangle, listener: 'logging' },
+    `${width}x${height}`,
+  );
+
+  const back = (
+    <IconButton icon="arrow-back" label="Back" size={24} onPress={() => navigation.goBack()} />
+  );
+
+  if (!tip) {
+    return (
+      <View style={styles.screen}>
+        <AppBar leading={back} title={<AppText size={18}>Free Tip</AppText>} />
+        <AppText style={styles.missing}>This tip is no longer open. Go back to the tips.</AppText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        leading={back}
+        title={
+          <AppText size={18} weight={500} numberOfLines={1}>
+            {tip.match}
+          </AppText>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.gap} />
+        <AppText size={18} style={styles.instruction}>
+          {SCRATCH_INSTRUCTION}
+        </AppText>
+        <View style={styles.gap} />
+        <View style={styles.clip}>
+          <ScratchCard
+            width={CARD_SIZE}
+            height={CARD_SIZE}
+            color={COVER}
+            brushSize={BRUSH}
+            threshold={THRESHOLD}
+            accuracy="low"
+            enabled
+            onProgress={(value) => console.log(`Scratch progress: ${doubleText(value)}%`)}
+            onThreshold={() => console.log('Threshold reached, you won!')}
+          >
+            <TipCardFace tip={tip} />
+          </ScratchCard>
+        </View>
+        <View style={styles.gap} />
+        {showBannerAd(ad)}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { alignItems: 'center', paddingBottom: 20 },
+  gap: { height: 20 },
+  instruction: { textAlign: 'center', padding: 8 },
+  clip: { borderRadius: 10, overflow: 'hidden' },
+  face: { width: CARD_SIZE, height: CARD_SIZE, borderRadius: 10, overflow: 'hidden' },
+  wash: { backgroundColor: 'rgba(255,235,59,0.7)' },
+  faceContent: { flex: 1, padding: 10 },
+  faceTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  logo: { width: 70, height: 70 },
+  match: { marginTop: 25 },
+  pick: { marginTop: 15, alignItems: 'center' },
+  missing: { padding: 16, textAlign: 'center' },
+});

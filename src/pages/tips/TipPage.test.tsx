@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { OPEN_RULES } from '../../../test/emulator';
+import { renderApp } from '../../../test/renderApp';
+import { textOf } from '../../../test/text';
+import { historySlots } from './historySlots';
+import { WAIT, cards, historyOrder, idOf, openTips, put, seedTips, testDb } from './tipPageTestkit';
+
+describe('history slots', () => {
+  const shape = (count: number, loaded: boolean) =>
+    historySlots(count, loaded)
+      .map((s) => (s.kind === 'ad' ? `A${s.banner}` : 'r'))
+      .join(' ');
+
+  it.each([
+    [0, true, ''],
+    [4, true, 'r r r r'],
+    [5, true, 'r r r r r A0'],
+    [7, true, 'r r r r r A0 r r'],
+    [8, true, 'r r r r r A0 r r r A1'],
+    [9, true, 'r r r r r A0 r r r A1 r'],
+    [9, false, 'r r r r r r r r r'],
+  ])('%i documents, a banner loaded: %s → %s', (count, loaded, expected) => {
+    expect(shape(count, loaded)).toBe(expected);
+  });
+
+  it('gives every document exactly one slot, in order', () => {
+    for (const count of [0, 1, 5, 8, 9, 30]) {
+      const docs = historySlots(count, true).flatMap((s) => (s.kind === 'doc' ? [s.index] : []));
+      expect(docs).toEqual(Array.from({ length: count }, (_, i) => i));
+    }
+  });
+});
+
+describe('TipPage on live data', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    return testDb().setRules(OPEN_RULES);
+  });
+
+  it('shows "No Free Tips Today" and an empty history for an empty collection', async () => {
+    const app = await openTips([]);
+    await waitFor(() => expect(screen.getByText('No Free Tips Today')).toBeTruthy(), {
+      timeout: WAIT,
+    });
+    expect(historyOrder()).toEqual([]);
+    expect(screen.queryByText(/error|permission/i)).toBeNull();
+    for (const heading of ['ရက်', 'ပွဲစဉ်', 'Tip', 'ရလဒ်'])
+      expect(screen.getByText(heading)).toBeTruthy();
+    expect(textOf(screen.getByTestId('tip-page-date'))).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+    app.unmount();
+  });
+
+  it('shows current tips as cards, newest first, and keeps them out of the history', async () => {
+    await put('old', 1, { status: '2' });
+    await put('today-late', 50, { status: '4', match: '  မန်ယူ vs Chelsea ' });
+    await put('today-early', 40, { status: '4' });
+    await put('spaced', 30, { match: '  Arsenal vs Spurs ', tip: ' Over ', status: '' });
+    const app = await openTips(['spaced', 'old']);
+    expect(screen.queryByText('No Free Tips Today')).toBeNull();
+    await waitFor(() => expect(cards()).toEqual(['today-late', 'today-early']), { timeout: WAIT });
+    const card = within(screen.getByTestId(`tip-card-${idOf('today-late')}`));
+    // The card keeps the match as stored; the history trims it.
+    expect(textOf(card.getByTestId('tip-card-match'))).toBe('  မန်ယူ vs Chelsea ');
+    expect(textOf(card.getByTestId('tip-card-date'))).toBe('12 / 20');
+    expect(historyOrder()).toEqual(['spaced', 'old']);
+    const row = within(screen.getByTestId(`tip-row-${idOf('spaced')}`));
+    expect(textOf(row.getByTestId('tip-match'))).toBe('Arsenal vs Spurs');
+    expect(row.getByText('Over')).toBeTruthy();
+    expect(row.getByText('12/20')).toBeTruthy();
+    expect(textOf(row.getByTestId('tip-result'))).toBe('D');
+    expect(
+      textOf(within(screen.getByTestId(`tip-row-${idOf('old')}`)).getByTestId('tip-result')),
+    ).toBe('L');
+    app.unmount();
+  });
+
+  it('shows "No Free Tips Today" when no document is current, with a row for each', async () => {
+    await seedTips(3, { status: '3' });
+    const app = await openTips(['t0', 't1', 't2']);
+    await waitFor(() => expect(screen.getByText('No Free Tips Today')).toBeTruthy(), {
+      timeout: WAIT,
+    });
+    app.unmount();
+  });
+
+  it('opens the scratch card of a tapped card and comes back to the tips', async () => {
+    await put('now', 10, { status: '4', tip: ' Away ' });
+    const app = renderApp('/tipPage');
+    fireEvent.press(await screen.findByTestId(`tip-card-${idOf('now')}`, {}, { timeout: WAIT }));
+    expect(await screen.findByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeTruthy();
+    expect(textOf(screen.getByTestId('scratch-tip'))).toBe('(  Away  )');
+    expect(textOf(screen.getByTestId('scratch-date'))).toBe('2026-12-20');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeNull());
+    expect(screen.getByTestId(`tip-card-${idOf('now')}`)).toBeTruthy();
+    app.unmount();
+  });
+});

@@ -1,0 +1,21 @@
+import {
+  orderBy,
+  query,
+  where,
+  type CollectionReference,
+  type Query,
+} from '../../platform/firestore';
+
+/** Tip query kinds: only the free tips so far. */
+export const TipQuery = {
+  Free: 'Free',
+} as const;
+
+// One name for the values and their type, as an enum would give.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type TipQuery = (typeof TipQuery)[keyof typeof TipQuery];
+
+/** Free tips: "type" is the text "3" (a stored number 3 does not match), newest first, no limit. */
+export function queryBy<T>(ref: CollectionReference<T>, _value: TipQuery): Query<T> {
+  return query(ref, where('type', '==', '3'), orderBy('created', 'desc'));
+}
