@@ -82,43 +82,6 @@ async function pointSplashAt(ctx: AppContext): Promise<void> {
   }
 }
 
-/**
- * Free tips for the tips screen when the content has none: one current tip and a history with
- * each result, the matches taken from the demo odds so that the rows hold Burmese names.
- */
-async function seedTipsIfNone(ctx: AppContext): Promise<string> {
-  const listed = (await owner(ctx, 'GET', 'item-collection?pageSize=300')) as {
-    documents?: { fields: Record<string, { stringValue?: string }> }[];
-  };
-  const current = (listed.documents ?? []).filter(
-    (d) => d.fields.type?.stringValue === '3' && d.fields.status?.stringValue === '4',
-  );
-  if (current.length > 0) return `the content has ${current.length} current tip(s)`;
-  const odds = JSON.parse(
-    readFileSync(join(root, 'content', 'demo', 'odd.json'), 'utf8'),
-  ) as Record<string, { home: string; away: string }>;
-  const matches = Object.values(odds).map((o) => `${o.home} - ${o.away}`);
-  const picks = ['Over 2.5', 'Home -0.5', 'Under 3', 'Away +1', 'BTTS', 'Home'];
-  const statuses = ['4', '1', '2', '1', '3', '1', '2', '1', '1', ''];
-  const day = Date.UTC(2026, 11, 21, 3, 0);
-  for (const [i, status] of statuses.entries()) {
-    const at = new Date(day - i * 86_400_000);
-    const id = `walk-tip-${i}`;
-    await owner(ctx, 'POST', `item-collection?documentId=${id}`, {
-      fields: {
-        id: str(id),
-        match: str(matches[i % matches.length]),
-        date: str(at.toISOString().slice(0, 10)),
-        tip: str(picks[i % picks.length]),
-        type: str('3'),
-        status: str(status),
-        created: { timestampValue: at.toISOString() },
-      },
-    });
-  }
-  return `seeded ${statuses.length} free tips`;
-}
-
 /** The demo posters name the media server's default port; serve them from this run's server. */
 async function routePosters(page: Page, mediaUrl: string) {
   await page.route('http://127.0.0.1:8090/live/**', (route) => {
@@ -202,7 +165,6 @@ const walk: CheckModule = async (page, ctx) => {
   };
 
   await pointSplashAt(ctx);
-  console.log(`  tips: ${await seedTipsIfNone(ctx)}`);
   await routePosters(page, ctx.mediaUrl);
   await routeOutsidePlayers(page, ctx.mediaUrl);
   await page.setViewportSize(SIZES[0]);
@@ -381,7 +343,8 @@ const walk: CheckModule = async (page, ctx) => {
     for (let y = 15; y < box.height; y += 30) {
       await page.mouse.move(box.x + 5, box.y + y);
       await page.mouse.down();
-      for (let x = 5; x <= box.width - 5; x += 20) await page.mouse.move(box.x + x, box.y + y);
+      for (let x = 5; x <= box.width; x += 20) await page.mouse.move(box.x + x, box.y + y);
+      await page.mouse.move(box.x + box.width - 1, box.y + y);
       await page.mouse.up();
       if (thresholdAt < 0 && thresholdLines() > 0) thresholdAt = progress().length;
     }
