@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { importContent } from '../../scripts/content';
+import { resetEmulator } from '../../scripts/emulator';
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
 
@@ -164,6 +166,13 @@ const walk: CheckModule = async (page, ctx) => {
     if (!page.url().endsWith(path)) throw new Error(`address is ${page.url()}, not …${path}`);
   };
 
+  // The checks before this one leave documents of their own behind; walk on the demo alone.
+  const { host, port, projectId } = ctx.emulator;
+  await resetEmulator(host, port, projectId);
+  await importContent(join(root, 'content', 'demo'), {
+    target: { kind: 'emulator', ...ctx.emulator },
+    log: () => undefined,
+  });
   await pointSplashAt(ctx);
   await routePosters(page, ctx.mediaUrl);
   await routeOutsidePlayers(page, ctx.mediaUrl);
