@@ -9,6 +9,28 @@ declare global {
 /** Test files that run at once share an emulator with at most this many others. */
 const FILES_PER_EMULATOR = 2;
 
+const taken = new Set<number>();
+
+/** A free port no other emulator of this run was given; two asked at once may get the same. */
+async function distinctFreePort(): Promise<number> {
+  for (;;) {
+    const port = await freePort();
+    if (!taken.has(port)) {
+      taken.add(port);
+      return port;
+    }
+  }
+}
+
+/** Starts one emulator, once more on another port if the first was taken meanwhile. */
+async function startOnFreePort(): Promise<RunningEmulator> {
+  try {
+    return await startEmulator({ port: await distinctFreePort() });
+  } catch {
+    return startEmulator({ port: await distinctFreePort() });
+  }
+}
+
 /**
  * Emulators on free ports, so a running preview is left alone: one per pair of jest workers.
  * One emulator serving every worker at once loses listen streams now and then (it answers with
@@ -19,9 +41,7 @@ export default async function globalSetup(globalConfig: Config.GlobalConfig): Pr
   process.env.TZ = 'Asia/Yangon';
   if (process.env.TEST_FIRESTORE_EMULATORS) return;
   const count = Math.max(1, Math.ceil((globalConfig.maxWorkers ?? 1) / FILES_PER_EMULATOR));
-  const emulators = await Promise.all(
-    Array.from({ length: count }, async () => startEmulator({ port: await freePort() })),
-  );
+  const emulators = await Promise.all(Array.from({ length: count }, () => startOnFreePort()));
   globalThis.__FIRESTORE_EMULATORS__ = emulators;
   process.env.TEST_FIRESTORE_EMULATORS = emulators.map((e) => `${e.host}:${e.port}`).join(',');
 }
