@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { resetEmulator } from '../scripts/emulator';
+import { emulatorAddress } from './emulatorAddress';
 import {
   AppTimestamp,
   ContentError,
@@ -562,7 +563,7 @@ describe('target', () => {
 });
 
 describe('import and export on the emulator', () => {
-  const [host, port] = (process.env.TEST_FIRESTORE_EMULATOR ?? ':').split(':');
+  const { host, port } = emulatorAddress();
   const projectId = `demo-content-${process.pid}`;
   const target: Target = { kind: 'emulator', host, port: Number(port), projectId };
   const quiet = { target, log: () => undefined, progress: false };

@@ -2,9 +2,11 @@
 // parallel never see each other's documents.
 import { request } from 'node:http';
 
-import { setLogLevel, terminate } from 'firebase/firestore';
+import { onLog } from 'firebase/app';
+import { disableNetwork, enableNetwork, setLogLevel, terminate } from 'firebase/firestore';
 
 import { getDb, initFirebase } from '../src/platform/firebase';
+import { emulatorAddress } from './emulatorAddress';
 
 // The React Native test environment replaces fetch, so talk to the emulator with node:http.
 function call(method: string, url: string, body?: unknown): Promise<void> {
@@ -62,26 +64,22 @@ function toRestFields(map: { [key: string]: SeedValue }): Record<string, RestVal
   return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, toRestValue(v)]));
 }
 
-export function emulatorAddress(): { host: string; port: number } {
-  const address = process.env.TEST_FIRESTORE_EMULATOR;
-  if (!address) throw new Error('The test emulator is not running (globalSetup did not start it)');
-  const [host, port] = address.split(':');
-  return { host, port: Number(port) };
-}
+export { emulatorAddress };
 
 let counter = 0;
 
 export interface TestDb {
   projectId: string;
-  reset(): Promise<void>;
   /** Writes a document as the emulator's owner, past any security rules. */
   put(collection: string, id: string, data: { [key: string]: SeedValue }): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
   /**
    * Deletes a collection's documents one by one, as ordinary deletes: a listener that resumes
-   * later learns of them, which it does not after `reset`.
+   * later learns of them, which it does not after the emulator's reset endpoint.
    */
   clear(collection: string): Promise<void>;
+  /** `clear` for every collection the project holds. */
+  clearAll(): Promise<void>;
   /** Loads security rules for this project only. */
   setRules(source: string): Promise<void>;
 }
@@ -91,28 +89,59 @@ service cloud.firestore { match /databases/{db}/documents { match /{doc=**} { al
 export const CLOSED_RULES = `rules_version = '2';
 service cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if false; } } }`;
 
+let healing = false;
+
+/**
+ * The emulator now and then corrupts a listen stream ("RESOURCE_EXHAUSTED: Received message
+ * larger than max", with a size of hundreds of megabytes), and the SDK then waits its longest
+ * back-off, a minute, before it listens again. Restarting the network resets that back-off, so
+ * a test sees the listen resume at once, as it would against the real service.
+ */
+function healCorruptStreams(): void {
+  onLog(
+    ({ message }) => {
+      if (healing || !message.includes('RESOURCE_EXHAUSTED')) return;
+      healing = true;
+      const db = getDb();
+      void disableNetwork(db)
+        .then(() => enableNetwork(db))
+        .catch(() => undefined)
+        .finally(() => {
+          healing = false;
+        });
+    },
+    { level: 'error' },
+  );
+}
+
 /** Points the app's default Firestore at a fresh project on the test emulator. */
 export async function useTestDb(): Promise<TestDb> {
+  healCorruptStreams();
   const { host, port } = emulatorAddress();
   counter += 1;
   const projectId = `demo-test-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 8)}`;
   await initFirebase({ kind: 'emulator', settings: { host, port, projectId } });
   const root = `http://${host}:${port}`;
   const base = `${root}/v1/projects/${projectId}/databases/(default)/documents`;
+  const clearCollection = async (collection: string) => {
+    const listing = JSON.parse(
+      await callText('GET', `${base}/${collection}?pageSize=10000&mask.fieldPaths=id`),
+    ) as { documents?: { name: string }[] };
+    for (const { name } of listing.documents ?? []) await call('DELETE', `${root}/v1/${name}`);
+  };
   return {
     projectId,
-    reset: () =>
-      call('DELETE', `${root}/emulator/v1/projects/${projectId}/databases/(default)/documents`),
     put: (collection, id, data) =>
       call('PATCH', `${base}/${collection}/${encodeURIComponent(id)}`, {
         fields: toRestFields(data),
       }),
     remove: (collection, id) => call('DELETE', `${base}/${collection}/${encodeURIComponent(id)}`),
-    clear: async (collection) => {
-      const listing = JSON.parse(
-        await callText('GET', `${base}/${collection}?pageSize=10000&mask.fieldPaths=id`),
-      ) as { documents?: { name: string }[] };
-      for (const { name } of listing.documents ?? []) await call('DELETE', `${root}/v1/${name}`);
+    clear: (collection) => clearCollection(collection),
+    clearAll: async () => {
+      const { collectionIds = [] } = JSON.parse(
+        await callText('POST', `${base}:listCollectionIds`, { pageSize: 1000 }),
+      ) as { collectionIds?: string[] };
+      for (const collection of collectionIds) await clearCollection(collection);
     },
     setRules: (source) =>
       call('PUT', `${root}/emulator/v1/projects/${projectId}:securityRules`, {
@@ -122,9 +151,10 @@ export async function useTestDb(): Promise<TestDb> {
 }
 
 /**
- * A fresh project for this file, emptied before each test and shut down after the file. With
- * `clear`, only those collections are emptied, document by document: the emulator's reset can
- * confuse listeners that resume after it (stale rows, a listen that never answers, corrupt frames).
+ * A fresh project for this file, emptied document by document before each test (only the
+ * `clear` collections, when given) and shut down after the file. Never the emulator's reset
+ * endpoint: listeners that resume after it see stale rows, never answer, or get corrupt frames
+ * ("RESOURCE_EXHAUSTED: Received message larger than max").
  */
 export function withTestDb(options: { clear?: string[] } = {}): () => TestDb {
   let db: TestDb | undefined;
@@ -134,9 +164,9 @@ export function withTestDb(options: { clear?: string[] } = {}): () => TestDb {
   });
   beforeEach(async () => {
     if (!db) return;
-    if (!options.clear) return db.reset();
     // Let the last test's listeners end on the emulator first.
     await new Promise((resolve) => setTimeout(resolve, 300));
+    if (!options.clear) return db.clearAll();
     for (const collection of options.clear) await db.clear(collection);
   });
   afterAll(() => terminate(getDb()));

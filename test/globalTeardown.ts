@@ -1,3 +1,3 @@
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__FIRESTORE_EMULATOR__?.stop();
+  await Promise.all((globalThis.__FIRESTORE_EMULATORS__ ?? []).map((e) => e.stop()));
 }

@@ -6,6 +6,8 @@ import { AppText } from './AppText';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** The label's colour; blue by default. */
+  color?: string;
 }
 
 export interface AppDialogProps {
@@ -22,14 +24,15 @@ export interface AppDialogProps {
  */
 export function AppDialog({ visible, title, message, actions, testID }: AppDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.scrim}>
-        <View
-          style={styles.card}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          testID={testID}
-        >
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => {}}
+      testID={testID}
+    >
+      <View style={styles.scrim} testID={testID && `${testID}-backdrop`}>
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <AppText size={20} weight={500} style={styles.title}>
             {title}
           </AppText>
@@ -45,7 +48,7 @@ export function AppDialog({ visible, title, message, actions, testID }: AppDialo
                 onPress={action.onPress}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <AppText weight={500} color={colors.blue}>
+                <AppText weight={500} color={action.color ?? colors.blue}>
                   {action.label}
                 </AppText>
               </Pressable>
@@ -77,7 +80,14 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
+  // Three buttons wrap onto two lines on a 320-wide phone rather than run off the card.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    marginRight: -16,
+  },
   button: {
     minWidth: 64,
     minHeight: 40,

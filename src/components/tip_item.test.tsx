@@ -52,6 +52,8 @@ describe('TipItem', () => {
     const widths = row
       .findAll((n) => typeof styleOf(n).width === 'number' && n.props.style)
       .filter((n) => typeof n.type === 'string')
+      // Not the tip cell's unseen measuring copy.
+      .filter((n) => !n.props['aria-hidden'])
       .map((n) => styleOf(n).width);
     expect(widths).toEqual([60, 220, 60, 60]);
   });

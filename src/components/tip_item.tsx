@@ -56,7 +56,7 @@ export function TipItem({ tip, dateWidth, matchWidth, tipWidth }: TipItemProps) 
     <View style={styles.row}>
       <OddText text={monthDay(tip.date, '/')} width={dateWidth} align="center" />
       {matchShow(tip.match, matchWidth)}
-      <OddText text={tip.tip.trim()} width={tipWidth} align="center" />
+      <OddText text={tip.tip.trim()} width={tipWidth} align="center" fit="shrink" />
       {statusShow()}
     </View>
   );

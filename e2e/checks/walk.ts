@@ -1,0 +1,443 @@
+// One walk through the whole app as a user takes it, from a cold start back to the odds table,
+// with a screenshot of every screen at two phone sizes and, on each, the layout checks: Burmese in
+// the bundled font, no text outside its box. Also a database change shown without a reload and
+// the connectivity notice when the browser goes offline.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { importContent } from '../../scripts/content';
+import { resetEmulator } from '../../scripts/emulator';
+import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
+
+const root = resolve(__dirname, '..', '..');
+/** Where the walk's screenshots go, one folder per size: walk/390/splash.png. */
+export const walkShotsDir = join(artifactsDir, 'screenshots', 'walk');
+/** The sizes every screen is shown at; the first is the one the walk moves in. */
+export const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+] as const;
+
+const SPLASH_MS = 5000;
+const OFFLINE_TITLE = 'Internet Connectivity Update';
+const THRESHOLD_LINE = 'Threshold reached, you won!';
+/**
+ * Texts cut at their box's edge by design: the predictions show each name at its full width and
+ * let the cell cut it; a highlight card's title is one line that fades out.
+ */
+const CUT_SIDEWAYS =
+  '[data-testid^="prediction-row-"], [data-testid*="-card-"]:not([data-testid^="tip-card-"])';
+/** A live tile's quality badge lies over the match box's corner, at half opacity, by design. */
+const LAID_OVER = '[data-testid="live-cover-quality"]';
+
+// Burmese labels as code points, so a reordered mark cannot pass unnoticed.
+const DRAWER = {
+  odds: '\u101a\u1014\u1031\u1037\u1021\u1010\u103d\u1000\u103a',
+  predictions:
+    '\u1021\u1004\u103a\u1010\u102c\u1014\u1000\u103a\u1001\u1014\u103a\u1037\u1019\u103e\u1014\u103a\u1038\u1001\u103b\u1000\u103a',
+  tips: 'NRQ FREE TIPS',
+  highlights: '\u101e\u103d\u1004\u103a\u1038\u1002\u102d\u102f\u1038\u1019\u103b\u102c\u1038',
+  help: '\u1021\u1000\u1030\u1021\u100a\u102e\u1014\u103e\u1004\u103a\u1037\u1021\u1000\u103c\u1036\u1015\u1031\u1038\u101b\u1014\u103a',
+  live: 'LIVE',
+} as const;
+const LALIGA = '\u101c\u102c\u101c\u102e\u1002\u102b';
+const PREMIER =
+  '\u1015\u101b\u102e\u1038\u1019\u102e\u1038\u101a\u102c\u1038\u101c\u102d\u1001\u103a';
+const HELP_TITLE = '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a';
+const HELP_BODY = '\u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c';
+const SEND = '\u1015\u1031\u1038\u1015\u102d\u102f\u1037\u1019\u100a\u103a';
+const THANKS = '\u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1015\u102b';
+const OK = '\u1000\u1031\u102c\u1004\u103a\u1038\u1015\u102b\u1015\u103c\u102e';
+const SCRATCH_INSTRUCTION =
+  '\u1001\u1032\u1001\u103c\u1005\u103a\u1015\u102e\u1038 Free Tip \u101b\u101a\u1030\u1015\u102b';
+
+function documentsUrl(ctx: AppContext, path: string): string {
+  const { host, port, projectId } = ctx.emulator;
+  return `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+}
+
+/** A REST call to the emulator as its owner, past the rules. */
+async function owner(ctx: AppContext, method: string, path: string, body?: unknown) {
+  const response = await fetch(documentsUrl(ctx, path), {
+    method,
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const str = (s: string) => ({ stringValue: s });
+
+/** The demo splash documents name the media server's default port; point them at this run's. */
+async function pointSplashAt(ctx: AppContext): Promise<void> {
+  const file = join(root, 'content', 'demo', 'splash.json');
+  const docs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { imageUrl: string }>;
+  for (const [id, doc] of Object.entries(docs)) {
+    const imageUrl = ctx.mediaUrl + new URL(doc.imageUrl).pathname;
+    await owner(ctx, 'PATCH', `splash/${id}?updateMask.fieldPaths=imageUrl`, {
+      fields: { imageUrl: str(imageUrl) },
+    });
+  }
+}
+
+/** The demo posters name the media server's default port; serve them from this run's server. */
+async function routePosters(page: Page, mediaUrl: string) {
+  await page.route('http://127.0.0.1:8090/live/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.continue({ url: `${mediaUrl}${path}` });
+  });
+}
+
+/**
+ * The feed's players live on an outside host that this machine cannot reach; a page with the
+ * local demo clip stands in for them, so the video screen shows a player as it would online.
+ */
+async function routeOutsidePlayers(page: Page, mediaUrl: string) {
+  await page.route('https://video.example.com/**', async (route) => {
+    if (route.request().url().endsWith('/demo-match.mp4')) {
+      const response = await route.fetch({ url: `${mediaUrl}/live/demo-match.mp4` });
+      return route.fulfill({ response });
+    }
+    return route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<body style="margin:0;background:#000">' +
+        '<video src="/demo-match.mp4#t=2" muted controls preload="auto" ' +
+        'style="width:100%;height:100%"></video></body>',
+    });
+  });
+}
+
+/** Requests refused while the browser was offline are expected, not faults. */
+function forgetOfflineFailures(ctx: AppContext): void {
+  const kept = ctx.consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'));
+  ctx.consoleErrors.splice(0, ctx.consoleErrors.length, ...kept);
+}
+
+const walk: CheckModule = async (page, ctx) => {
+  const logs: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+  });
+
+  /**
+   * Shows the screen at each size: a screenshot of the viewport and the layout checks, recorded
+   * as a check of their own so that the walk goes on. Ends at the walk's size again.
+   */
+  async function screen(name: string, settleMs = 400): Promise<void> {
+    const file = `${name}.png`;
+    const faults: string[] = [];
+    for (const size of SIZES) {
+      if (JSON.stringify(page.viewportSize()) !== JSON.stringify(size)) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(settleMs);
+      }
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(walkShotsDir, String(size.width), file) });
+      const found = [
+        ...(await burmeseFontFaults(page)),
+        ...(await textBoxFaults(page, { cutSideways: CUT_SIDEWAYS })),
+        ...(await textOverlapFaults(page, { ignore: LAID_OVER })),
+      ];
+      faults.push(...found.map((fault) => `${size.width}: ${fault}`));
+    }
+    await page.setViewportSize(SIZES[0]);
+    await page.waitForTimeout(settleMs);
+    console.log(`  screenshots: ${file}`);
+    await ctx.check(`${name}: Burmese in the bundled font, no text out of its box`, async () => {
+      if (faults.length) throw new Error(faults.join('\n'));
+    });
+  }
+
+  const drawerTo = async (label: string) => {
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
+    // The drawer slides in; a press while it moves can miss.
+    await page.waitForTimeout(400);
+    await page.getByLabel(label, { exact: true }).click();
+  };
+
+  const oddRows = () => page.locator('[data-testid^="odd-row-"]:visible');
+  const expectPath = (path: string) => {
+    if (!page.url().endsWith(path)) throw new Error(`address is ${page.url()}, not …${path}`);
+  };
+
+  // The checks before this one leave documents of their own behind; walk on the demo alone.
+  const { host, port, projectId } = ctx.emulator;
+  await resetEmulator(host, port, projectId);
+  await importContent(join(root, 'content', 'demo'), {
+    target: { kind: 'emulator', ...ctx.emulator },
+    log: () => undefined,
+  });
+  await pointSplashAt(ctx);
+  await routePosters(page, ctx.mediaUrl);
+  await routeOutsidePlayers(page, ctx.mediaUrl);
+  await page.setViewportSize(SIZES[0]);
+
+  const splashImage = page.waitForResponse(
+    (r) => r.url().startsWith(`${ctx.mediaUrl}/splash/`) && r.status() === 200,
+    { timeout: 20000 },
+  );
+  await ctx.open('');
+  const opened = Date.now();
+
+  await ctx.check('a cold start shows the splash image from the media server', async () => {
+    await splashImage;
+    await page.getByTestId('splash-image').waitFor({ state: 'visible', timeout: 4000 });
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0),
+      undefined,
+      { timeout: 3000 },
+    );
+    await screen('splash', 150);
+  });
+
+  await ctx.check('the odds table follows after about 5 s', async () => {
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15000 });
+    const handOver = Date.now() - opened;
+    console.log(`  splash left after ${(handOver / 1000).toFixed(1)} s`);
+    if (handOver < SPLASH_MS - 1000 || handOver > SPLASH_MS + 3000)
+      throw new Error(`the splash left after ${handOver} ms`);
+    await page.getByText('\u1018\u102c\u1005\u102e\u101c\u102d\u102f\u1014\u102c').first().waitFor({
+      state: 'visible',
+      timeout: 20000,
+    });
+    const rows = await oddRows().count();
+    if (rows < 10) throw new Error(`expected a screenful of rows, saw ${rows}`);
+    await screen('odds');
+  });
+
+  await ctx.check('a document changed in the database shows without a reload', async () => {
+    const id = 'epl-20261221-1';
+    const row = page.locator(`[data-testid="odd-row-${id}"]`);
+    const before = (await row.textContent()) ?? '';
+    const url = page.url();
+    const navigations: string[] = [];
+    const onNavigate = (frame: { url(): string }) => navigations.push(frame.url());
+    page.on('framenavigated', onNavigate);
+    try {
+      await owner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
+        fields: { bodyOdd: str('1.5+35') },
+      });
+      await row.getByText('1.5+35', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      if (before.includes('1.5+35')) throw new Error('the row showed the new line before');
+      if (navigations.length || page.url() !== url)
+        throw new Error(`the page navigated: ${navigations.join(', ')}`);
+    } finally {
+      page.off('framenavigated', onNavigate);
+      await owner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
+        fields: { bodyOdd: str('0.5+80') },
+      });
+    }
+    await row.getByText('0.5+80', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+  });
+
+  await ctx.check('going offline raises the connectivity notice', async () => {
+    await ctx.context.setOffline(true);
+    try {
+      await page.getByText(OFFLINE_TITLE, { exact: true }).first().waitFor({ timeout: 5000 });
+      // Let it finish sliding in, then hold it for both sizes: it stays 2 s.
+      await page.waitForTimeout(500);
+      await screen('connectivity-notice', 100);
+    } finally {
+      await ctx.context.setOffline(false);
+    }
+    await page
+      .getByText(OFFLINE_TITLE, { exact: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 6000 });
+    forgetOfflineFailures(ctx);
+  });
+
+  await ctx.check('the league filter narrows the table to La Liga', async () => {
+    await page.getByLabel('League filter').click();
+    await page.getByLabel(LALIGA, { exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid^="odd-row-"]')].every((n) =>
+          n.getAttribute('data-testid')?.startsWith('odd-row-laliga'),
+        ) && document.querySelectorAll('[data-testid^="odd-row-laliga"]').length >= 4,
+      undefined,
+      { timeout: 20000 },
+    );
+    const ids = await oddRows().evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')),
+    );
+    if (ids.length !== 4) throw new Error(`expected the four La Liga rows, saw ${ids.join(', ')}`);
+  });
+
+  await ctx.check('the drawer reaches each of the six screens', async () => {
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await screen('drawer');
+    await page.getByLabel(DRAWER.predictions, { exact: true }).click();
+    await page.getByTestId('prediction-result').first().waitFor({ timeout: 20000 });
+    expectPath('/predictionPage');
+    await screen('predictions');
+
+    await drawerTo(DRAWER.tips);
+    await page.waitForURL(/\/tipPage$/, { timeout: 20000 });
+    await drawerTo(DRAWER.highlights);
+    await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
+    expectPath('/hightlightPage');
+    await drawerTo(DRAWER.help);
+    await page.getByLabel(HELP_TITLE, { exact: true }).waitFor({ timeout: 20000 });
+    expectPath('/helpPage');
+    await drawerTo(DRAWER.odds);
+    await oddRows().first().waitFor({ timeout: 20000 });
+    expectPath('/oddPage');
+    await drawerTo(DRAWER.live);
+    await page.locator('[data-testid="live-tile-0"]').waitFor({ timeout: 20000 });
+    expectPath('/livePage');
+    await page.waitForTimeout(500);
+    await screen('live', 600);
+  });
+
+  await ctx.check('a live tile opens the player; Back returns to the grid', async () => {
+    await page.locator('[data-testid="live-tile-0"]').click();
+    await page.getByTestId('live-player').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('live-poster').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await screen('player');
+    await page.getByLabel('Back').click();
+    await page.locator('[data-testid="live-tile-0"]').waitFor({ timeout: 20000 });
+    expectPath('/livePage');
+  });
+
+  let tipsShown = false;
+  await ctx.check('the tips screen shows a current tip and the history', async () => {
+    await drawerTo(DRAWER.tips);
+    await page.waitForURL(/\/tipPage$/, { timeout: 20000 });
+    const standIn = page.getByText('TipPage', { exact: true });
+    const card = page.locator('[data-testid^="tip-card-"]:visible').first();
+    await Promise.race([
+      card.waitFor({ timeout: 20000 }),
+      standIn.waitFor({ timeout: 20000 }),
+    ]).catch(() => undefined);
+    if (await standIn.isVisible())
+      throw new Error('MISSING: the tips screen is still its stand-in (TipPage not built)');
+    await card.waitFor({ state: 'visible', timeout: 1000 });
+    tipsShown = true;
+    await page.waitForTimeout(300);
+    await screen('tips');
+  });
+
+  await ctx.check('a current tip opens the scratch card; scratching reveals it', async () => {
+    if (!tipsShown) throw new Error('MISSING: no current tip card to open (see the check above)');
+    await page.locator('[data-testid^="tip-card-"]:visible').first().click();
+    await page
+      .getByText(SCRATCH_INSTRUCTION, { exact: true })
+      .waitFor({ timeout: 20000 })
+      .catch(() => {
+        throw new Error(
+          'MISSING: the scratch card screen shows no instruction (FreeTipPage not built)',
+        );
+      });
+    const card = page.getByTestId('scratch-card');
+    await card.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(300);
+    await screen('scratch-card');
+
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the scratch card has no box');
+    const thresholdLines = () => logs.filter((l) => l === THRESHOLD_LINE).length;
+    const progress = () => logs.filter((l) => l.startsWith('Scratch progress: '));
+    // Row by row with the mouse, the way a finger would rub, until the whole card is clear.
+    let thresholdAt = -1;
+    for (let y = 15; y < box.height; y += 30) {
+      await page.mouse.move(box.x + 5, box.y + y);
+      await page.mouse.down();
+      for (let x = 5; x <= box.width; x += 20) await page.mouse.move(box.x + x, box.y + y);
+      await page.mouse.move(box.x + box.width - 1, box.y + y);
+      await page.mouse.up();
+      if (thresholdAt < 0 && thresholdLines() > 0) thresholdAt = progress().length;
+    }
+    await page.waitForTimeout(300);
+    const lines = progress();
+    console.log(`  ${lines.length} progress lines, last "${lines.at(-1)}"`);
+    if (thresholdLines() !== 1)
+      throw new Error(`"${THRESHOLD_LINE}" logged ${thresholdLines()} times`);
+    const firstAtThreshold = lines.findIndex(
+      (l) => parseFloat(l.slice('Scratch progress: '.length)) >= 30,
+    );
+    const thresholdIndex = logs.indexOf(THRESHOLD_LINE);
+    if (logs[thresholdIndex - 1] !== lines[firstAtThreshold])
+      throw new Error(`the threshold line does not follow the first report at 30 % or more`);
+    if (!/^Scratch progress: \d+(\.\d+)?%$/.test(lines[0] ?? ''))
+      throw new Error(`progress logged as "${lines[0]}"`);
+    await screen('scratch-card-revealed');
+    await page.getByLabel('Back').click();
+    await page.locator('[data-testid^="tip-card-"]:visible').first().waitFor({ timeout: 20000 });
+    expectPath('/tipPage');
+  });
+
+  await ctx.check('highlights, a video, and Back', async () => {
+    await drawerTo(DRAWER.highlights);
+    await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('img')].filter(
+          (img) => img.src.includes('/thumbs/') && img.complete && img.naturalWidth > 0,
+        ).length >= 4,
+      undefined,
+      { timeout: 20000 },
+    );
+    await screen('highlights', 600);
+    await page.locator('[data-testid$="-card-0"]:visible').first().click();
+    await page.locator('iframe[title="video"]').waitFor({ state: 'visible', timeout: 20000 });
+    await page.waitForTimeout(1500);
+    await screen('video');
+    await page.getByLabel('Back').click();
+    await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
+    expectPath('/hightlightPage');
+  });
+
+  await ctx.check('help: a send thanks the user, and the dialog leads to the odds', async () => {
+    await drawerTo(DRAWER.help);
+    await page.getByLabel(HELP_TITLE, { exact: true }).waitFor({ timeout: 20000 });
+    await screen('help');
+    await page.getByLabel(HELP_TITLE, { exact: true }).fill('Odds screen');
+    await page.getByLabel(HELP_BODY, { exact: true }).fill(`The walk went well. ${THANKS}`);
+    await page.getByLabel(SEND, { exact: true }).click();
+    await page.getByText(THANKS, { exact: true }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    await screen('thank-you');
+    await page.getByLabel(OK, { exact: true }).click();
+    await page.waitForURL(/\/oddPage$/, { timeout: 20000 });
+    await oddRows().first().waitFor({ timeout: 20000 });
+  });
+
+  await ctx.check('with the prompt switched on, the update dialog covers the home', async () => {
+    const version = (patch: { force: boolean; version: number }) =>
+      owner(
+        ctx,
+        'PATCH',
+        'tarvelo/version?updateMask.fieldPaths=force&updateMask.fieldPaths=version',
+        {
+          fields: {
+            force: { booleanValue: patch.force },
+            version: { integerValue: String(patch.version) },
+          },
+        },
+      );
+    await version({ force: true, version: 999 });
+    try {
+      await ctx.open('');
+      const dialog = page.getByRole('alert');
+      await dialog.waitFor({ state: 'visible', timeout: SPLASH_MS + 15000 });
+      await dialog.getByText('Play Store', { exact: true }).waitFor();
+      await oddRows().first().waitFor({ state: 'attached', timeout: 20000 });
+      await page.waitForTimeout(500);
+      await screen('update-dialog');
+    } finally {
+      await version({ force: false, version: 1 });
+    }
+  });
+};
+
+export default walk;
