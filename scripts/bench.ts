@@ -490,6 +490,11 @@ async function main(): Promise<void> {
     const bySize = new Map<number, ScreenRun[]>();
     for (const size of SIZES) {
       process.stdout.write(`seeding ${size} documents… `);
+      // A fresh emulator on the same port for each size: one that served the last size's
+      // listeners is still busy with them and stalls a 10,000-document import.
+      const port = emulator.port;
+      await emulator.stop();
+      emulator = await startEmulator({ port, projectId: DEFAULT_PROJECT });
       await seed(emulator, size);
       const runs: ScreenRun[] = [];
       for (let i = 0; i < RUNS; i++) {
