@@ -41,7 +41,14 @@ export default async function globalSetup(globalConfig: Config.GlobalConfig): Pr
   process.env.TZ = 'Asia/Yangon';
   if (process.env.TEST_FIRESTORE_EMULATORS) return;
   const count = Math.max(1, Math.ceil((globalConfig.maxWorkers ?? 1) / FILES_PER_EMULATOR));
-  const emulators = await Promise.all(Array.from({ length: count }, () => startOnFreePort()));
+  const started = await Promise.allSettled(Array.from({ length: count }, () => startOnFreePort()));
+  const emulators = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  const failed = started.find((r) => r.status === 'rejected');
+  if (failed) {
+    // Leave no emulator behind when the run cannot start.
+    await Promise.all(emulators.map((e) => e.stop()));
+    throw failed.reason;
+  }
   globalThis.__FIRESTORE_EMULATORS__ = emulators;
   process.env.TEST_FIRESTORE_EMULATORS = emulators.map((e) => `${e.host}:${e.port}`).join(',');
 }
