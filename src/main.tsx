@@ -114,6 +114,11 @@ const linking: LinkingOptions<RootStackParamList> = {
         stringify: { football: (football) => JSON.stringify(football) },
         parse: { football: parseJson },
       },
+      FreeTipPage: {
+        path: 'tipPage/tip',
+        stringify: { tip: (tip) => JSON.stringify(tip) },
+        parse: { tip: parseJson },
+      },
       HightlightVideoPage: 'hightlightPage/video',
     },
   },

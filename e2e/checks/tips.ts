@@ -108,6 +108,16 @@ const tips: CheckModule = async (page, ctx) => {
     const first = logs.slice(from).find((line) => line.startsWith('Scratch progress'));
     if (first !== 'Scratch progress: 1.0%') throw new Error(`progress started at ${first}`);
   });
+
+  await ctx.check('reloading the scratch card address shows the same tip again', async () => {
+    const address = page.url();
+    if (!address.includes('/tipPage/tip?tip=')) throw new Error(`address is ${address}`);
+    await page.reload();
+    await page.getByText(INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
+    // With nothing under it, the back arrow goes to the tips screen.
+    await page.getByLabel('Back').click();
+    await cards.first().waitFor({ state: 'visible', timeout: 20000 });
+  });
 };
 
 export default tips;

@@ -68,7 +68,14 @@ export function FreeTipPage({
   );
 
   const back = (
-    <IconButton icon="arrow-back" label="Back" size={24} onPress={() => navigation.goBack()} />
+    <IconButton
+      icon="arrow-back"
+      label="Back"
+      size={24}
+      onPress={() =>
+        navigation.canGoBack() ? navigation.goBack() : navigation.replace('/tipPage')
+      }
+    />
   );
 
   if (!tip) {
