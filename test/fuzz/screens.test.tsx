@@ -816,8 +816,9 @@ describe.each(screens)('$route on the emulator', (spec) => {
           try {
             const answer = await fromServer(databaseQueries[spec.collection]());
             const shown = answer.docs.map((doc) => stored.get(doc.id)!);
-            // A first answer may come from the cache: wait until the screen settles on the server's.
-            await waitFor(() => expectShown(spec, shown, { ...tally }), { timeout: 8000 });
+            // A first answer may come from the cache: wait until the screen settles on the
+            // server's. A new listen can take many seconds on a loaded emulator.
+            await waitFor(() => expectShown(spec, shown, { ...tally }), { timeout: 30000 });
             expectShown(spec, shown, tally);
           } finally {
             app.unmount();
