@@ -4,13 +4,9 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
 
 // Texts as code points, so a reordered mark cannot pass unnoticed.
-const TITLE_LABEL = '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a';
-const BODY_LABEL = '\u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c';
-const SEND = '\u1015\u1031\u1038\u1015\u102d\u102f\u1037\u1019\u100a\u103a';
-const THANKS = '\u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1015\u102b';
-const OK = '\u1000\u1031\u102c\u1004\u103a\u1038\u1015\u102b\u1015\u103c\u102e';
 const BLANK =
   '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a \u1014\u103e\u1004\u103a\u1037 \u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c \u101b\u1031\u1038\u1015\u1031\u1038\u1015\u102b';
 
@@ -40,15 +36,17 @@ async function storedFeedback(ctx: AppContext): Promise<Stored[]> {
 }
 
 async function fill(page: Page, title: string, body: string) {
-  await page.getByLabel(TITLE_LABEL, { exact: true }).fill(title);
-  await page.getByLabel(BODY_LABEL, { exact: true }).fill(body);
+  await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).fill(title);
+  await page.getByLabel(HELP_BODY_LABEL, { exact: true }).fill(body);
 }
 
 const dialog = (page: Page) => page.getByText(THANKS, { exact: true });
 
 const help: CheckModule = async (page, ctx) => {
   await ctx.open('helpPage');
-  await page.getByLabel(TITLE_LABEL, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+  await page
+    .getByLabel(HELP_TITLE_LABEL, { exact: true })
+    .waitFor({ state: 'visible', timeout: 20000 });
 
   await ctx.check('the form looks right at 320, 360 and 390 wide', async () => {
     for (const width of [320, 360, 390]) {
@@ -61,7 +59,7 @@ const help: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('a blank send shows the message bar for 4 s and writes nothing', async () => {
-    await page.getByLabel(TITLE_LABEL, { exact: true }).fill('   ');
+    await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).fill('   ');
     await page.getByLabel(SEND, { exact: true }).click();
     const bar = page.getByText(BLANK, { exact: true });
     await bar.waitFor({ state: 'visible', timeout: 2000 });
@@ -75,7 +73,7 @@ const help: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('typing or pasting stops at 100 characters in the title', async () => {
-    const title = page.getByLabel(TITLE_LABEL, { exact: true });
+    const title = page.getByLabel(HELP_TITLE_LABEL, { exact: true });
     await title.fill('x'.repeat(150));
     const filled = (await title.inputValue()).length;
     await title.fill('ab');
@@ -120,7 +118,7 @@ const help: CheckModule = async (page, ctx) => {
 
   await ctx.check('offline, repeated sends keep the texts and write nothing', async () => {
     await ctx.open('helpPage');
-    await page.getByLabel(TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });
     await ctx.context.setOffline(true);
     await fill(page, 'Sent offline', 'Pressed again and again');
     const sendButton = page.getByLabel(SEND, { exact: true });
@@ -130,8 +128,8 @@ const help: CheckModule = async (page, ctx) => {
     }
     await page.waitForTimeout(2000);
     if (await dialog(page).isVisible()) throw new Error('the dialog appeared while offline');
-    const title = await page.getByLabel(TITLE_LABEL, { exact: true }).inputValue();
-    const body = await page.getByLabel(BODY_LABEL, { exact: true }).inputValue();
+    const title = await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).inputValue();
+    const body = await page.getByLabel(HELP_BODY_LABEL, { exact: true }).inputValue();
     if (title !== 'Sent offline' || body !== 'Pressed again and again')
       throw new Error(`texts now "${title}" / "${body}"`);
     await page.getByTestId('help-send-pending').waitFor({ state: 'visible', timeout: 2000 });
@@ -155,7 +153,7 @@ const help: CheckModule = async (page, ctx) => {
   const database = `http://${ctx.emulator.host}:${ctx.emulator.port}/**`;
   await ctx.check('with the database refusing connections, a send waits', async () => {
     await ctx.open('helpPage');
-    await page.getByLabel(TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });
     await page.route(database, (route) => route.abort('connectionrefused'));
     await fill(page, 'Database down', 'Sent while it was down');
     for (let i = 0; i < 3; i++) {

@@ -2,9 +2,9 @@
 import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
+import { SCRATCH_INSTRUCTION } from '../texts';
 
 const THRESHOLD_LINE = 'Threshold reached, you won!';
-const INSTRUCTION = 'ခဲခြစ်ပီး Free Tip ရယူပါ';
 
 /** Drags the mouse across the card in rows `gap` apart, from the top. */
 async function scratchRows(page: Page, rows: number, gap = 30) {
@@ -69,7 +69,7 @@ const tips: CheckModule = async (page, ctx) => {
 
   await ctx.check('a tapped card opens its scratch card under a whole cover', async () => {
     await cards.first().click();
-    await page.getByText(INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
     await page.getByText('( မန်စီး -1.5 )').waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     console.log(`  screenshot: ${await ctx.screenshot('scratch-before')}`);
@@ -101,7 +101,7 @@ const tips: CheckModule = async (page, ctx) => {
     await cards.first().waitFor({ state: 'visible', timeout: 20000 });
     const from = logs.length;
     await cards.first().click();
-    await page.getByText(INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
     const strokes = await page.locator('[data-testid="scratch-card"] mask path').count();
     if (strokes !== 0) throw new Error(`${strokes} strokes on a fresh cover`);
     await scratchRows(page, 1);
@@ -113,7 +113,7 @@ const tips: CheckModule = async (page, ctx) => {
     const address = page.url();
     if (!address.includes('/tipPage/tip?tip=')) throw new Error(`address is ${address}`);
     await page.reload();
-    await page.getByText(INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
     // With nothing under it, the back arrow goes to the tips screen.
     await page.getByLabel('Back').click();
     await cards.first().waitFor({ state: 'visible', timeout: 20000 });

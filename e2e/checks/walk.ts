@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { importContent } from '../../scripts/content';
 import { resetEmulator } from '../../scripts/emulator';
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SCRATCH_INSTRUCTION, SEND, THANKS } from '../texts';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
 
 const root = resolve(__dirname, '..', '..');
@@ -45,13 +46,6 @@ const DRAWER = {
 const LALIGA = '\u101c\u102c\u101c\u102e\u1002\u102b';
 const PREMIER =
   '\u1015\u101b\u102e\u1038\u1019\u102e\u1038\u101a\u102c\u1038\u101c\u102d\u1001\u103a';
-const HELP_TITLE = '\u1001\u1031\u102b\u1004\u103a\u1038\u1005\u1009\u103a';
-const HELP_BODY = '\u1021\u1000\u103c\u1031\u102c\u1004\u103a\u1038\u1021\u101b\u102c';
-const SEND = '\u1015\u1031\u1038\u1015\u102d\u102f\u1037\u1019\u100a\u103a';
-const THANKS = '\u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1015\u102b';
-const OK = '\u1000\u1031\u102c\u1004\u103a\u1038\u1015\u102b\u1015\u103c\u102e';
-const SCRATCH_INSTRUCTION =
-  '\u1001\u1032\u1001\u103c\u1005\u103a\u1015\u102e\u1038 Free Tip \u101b\u101a\u1030\u1015\u102b';
 
 function documentsUrl(ctx: AppContext, path: string): string {
   const { host, port, projectId } = ctx.emulator;
@@ -286,7 +280,7 @@ const walk: CheckModule = async (page, ctx) => {
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
     expectPath('/hightlightPage');
     await drawerTo(DRAWER.help);
-    await page.getByLabel(HELP_TITLE, { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ timeout: 20000 });
     expectPath('/helpPage');
     await drawerTo(DRAWER.odds);
     await oddRows().first().waitFor({ timeout: 20000 });
@@ -399,10 +393,10 @@ const walk: CheckModule = async (page, ctx) => {
 
   await ctx.check('help: a send thanks the user, and the dialog leads to the odds', async () => {
     await drawerTo(DRAWER.help);
-    await page.getByLabel(HELP_TITLE, { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ timeout: 20000 });
     await screen('help');
-    await page.getByLabel(HELP_TITLE, { exact: true }).fill('Odds screen');
-    await page.getByLabel(HELP_BODY, { exact: true }).fill(`The walk went well. ${THANKS}`);
+    await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).fill('Odds screen');
+    await page.getByLabel(HELP_BODY_LABEL, { exact: true }).fill(`The walk went well. ${THANKS}`);
     await page.getByLabel(SEND, { exact: true }).click();
     await page.getByText(THANKS, { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);

@@ -385,7 +385,7 @@ function kickOffText(seconds: number): string {
 const text = (fields: Fields, key: string) => printed(fields[key]);
 const kickOff = (fields: Fields) => kickOffText((fields.timeStamp as { v: number }).v);
 
-interface ScreenSpec {
+interface ScreenModel {
   route: '/oddPage' | '/predictionPage' | '/livePage' | '/tipPage';
   collection: 'odd' | 'football' | 'item-collection';
   rules: [string, Rule][];
@@ -482,7 +482,7 @@ function resultLetter(status: string): string {
   return status === '1' ? 'W' : status === '2' ? 'L' : 'D';
 }
 
-const screens: ScreenSpec[] = [
+const screens: ScreenModel[] = [
   {
     route: '/oddPage',
     collection: 'odd',
@@ -582,18 +582,18 @@ interface Tally {
 }
 
 /** Checks every place of a shown result set against its case. */
-function expectShown(spec: ScreenSpec, cases: readonly Case[], tally: Tally, adsLoaded = false) {
-  spec.ownContent(cases);
+function expectShown(model: ScreenModel, cases: readonly Case[], tally: Tally, adsLoaded = false) {
+  model.ownContent(cases);
   const count = cases.length;
   cases.forEach((c, i) => {
-    const place = spec.place(i, c.fields, count, adsLoaded);
+    const place = model.place(i, c.fields, count, adsLoaded);
     if (!place) throw new Error(`document ${i} has no place on screen`);
-    const other = spec.elsewhere?.(i, c.fields, count, adsLoaded);
+    const other = model.elsewhere?.(i, c.fields, count, adsLoaded);
     if (other) expect(seenTexts(other)).toEqual([]);
-    const placeholders = within(place).queryAllByTestId(spec.placeholder(c.fields));
+    const placeholders = within(place).queryAllByTestId(model.placeholder(c.fields));
     if (c.expect.ok) {
       expect(placeholders).toHaveLength(0);
-      expect(seenTexts(place)).toEqual(spec.shows(c.fields));
+      expect(seenTexts(place)).toEqual(model.shows(c.fields));
       tally.valid += 1;
     } else {
       expect(placeholders).toHaveLength(1);
@@ -607,15 +607,15 @@ function expectShown(spec: ScreenSpec, cases: readonly Case[], tally: Tally, ads
       }
     }
   });
-  expect(spec.more(count)).toBe(false);
+  expect(model.more(count)).toBe(false);
   tally.sets += 1;
 }
 
-async function answered(spec: ScreenSpec, count: number, timeout = 3000) {
+async function answered(model: ScreenModel, count: number, timeout = 3000) {
   await waitFor(
     () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      if (count > 0) expect(spec.more(count - 1)).toBe(true);
+      if (count > 0) expect(model.more(count - 1)).toBe(true);
     },
     { timeout },
   );
@@ -660,7 +660,7 @@ const football = (timeStamp: number): Case => ({
   fields: { ...odd(timeStamp).fields, team: { kind: 'integer', v: 0 } },
   expect: odd(timeStamp).expect,
 });
-const regressions: [string, ScreenSpec['route'], Case[]][] = [
+const regressions: [string, ScreenModel['route'], Case[]][] = [
   // Took the whole app down ("Invalid time value") until rows caught what fails while drawing.
   ['a kick-off past what a date holds, beside a valid row', '/oddPage', [odd(1e13), odd(0)]],
   ['a kick-off past what a date holds, beside a valid row', '/predictionPage', [odd(0), odd(1e13)]],
@@ -673,20 +673,20 @@ const regressions: [string, ScreenSpec['route'], Case[]][] = [
 
 describe('screens under shrunk cases', () => {
   it.each(regressions)('%s (%s)', async (_, route, cases) => {
-    const spec = screens.find((s) => s.route === route)!;
+    const model = screens.find((s) => s.route === route)!;
     fakeFeed.on = true;
     fakeFeed.docs = rawDocs(cases);
     const app = renderApp(route);
     try {
-      await answered(spec, cases.length);
-      expectShown(spec, cases, { sets: 0, valid: 0, unreadable: 0, absurd: 0 });
+      await answered(model, cases.length);
+      expectShown(model, cases, { sets: 0, valid: 0, unreadable: 0, absurd: 0 });
     } finally {
       app.unmount();
     }
   });
 });
 
-describe.each(screens)('$route under generated result sets', (spec) => {
+describe.each(screens)('$route under generated result sets', (model) => {
   const room: Room = { emulator: false };
 
   it(
@@ -695,16 +695,16 @@ describe.each(screens)('$route under generated result sets', (spec) => {
       const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
       fakeFeed.on = true;
       await fc.assert(
-        fc.asyncProperty(resultSetArb(spec.rules, room, spec.maxDocs), async (cases) => {
+        fc.asyncProperty(resultSetArb(model.rules, room, model.maxDocs), async (cases) => {
           fakeFeed.docs = rawDocs(cases);
-          const app = renderApp(spec.route);
+          const app = renderApp(model.route);
           try {
-            await answered(spec, cases.length);
-            expectShown(spec, cases, tally);
+            await answered(model, cases.length);
+            expectShown(model, cases, tally);
             // With the banners loaded, an ad stands only with a document that could be shown.
-            act(spec.loadAds);
-            spec.expectAds(cases);
-            expectShown(spec, cases, { sets: 0, valid: 0, unreadable: 0, absurd: 0 }, true);
+            act(model.loadAds);
+            model.expectAds(cases);
+            expectShown(model, cases, { sets: 0, valid: 0, unreadable: 0, absurd: 0 }, true);
           } finally {
             app.unmount();
           }
@@ -712,7 +712,7 @@ describe.each(screens)('$route under generated result sets', (spec) => {
         { seed: SEED, numRuns: fakeRuns },
       );
       process.stdout.write(
-        `screens fuzz ${spec.route}: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
+        `screens fuzz ${model.route}: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
           `${tally.unreadable} unreadable, ${tally.absurd} absurd documents\n`,
       );
     },
@@ -726,16 +726,16 @@ describe.each(screens)('$route under generated result sets', (spec) => {
       fakeFeed.on = true;
       await fc.assert(
         fc.asyncProperty(
-          fc.array(resultSetArb(spec.rules, room, spec.maxDocs), { minLength: 2, maxLength: 4 }),
+          fc.array(resultSetArb(model.rules, room, model.maxDocs), { minLength: 2, maxLength: 4 }),
           async (answers) => {
             fakeFeed.docs = [];
-            const app = renderApp(spec.route);
+            const app = renderApp(model.route);
             try {
-              await answered(spec, 0);
+              await answered(model, 0);
               for (const cases of answers) {
                 await act(async () => emit(rawDocs(cases)));
-                await answered(spec, cases.length);
-                expectShown(spec, cases, tally);
+                await answered(model, cases.length);
+                expectShown(model, cases, tally);
               }
             } finally {
               app.unmount();
@@ -745,7 +745,7 @@ describe.each(screens)('$route under generated result sets', (spec) => {
         { seed: SEED, numRuns: Math.ceil(fakeRuns / 4) },
       );
       process.stdout.write(
-        `screens fuzz ${spec.route} live: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
+        `screens fuzz ${model.route} live: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
           `${tally.unreadable} unreadable, ${tally.absurd} absurd documents\n`,
       );
     },
@@ -755,7 +755,7 @@ describe.each(screens)('$route under generated result sets', (spec) => {
 
 // The same documents written to the emulator and read back through the SDK: the database decides
 // which documents a query returns and in what order, the screen must show exactly those.
-const databaseQueries: Record<ScreenSpec['collection'], () => Query> = {
+const databaseQueries: Record<ScreenModel['collection'], () => Query> = {
   odd: () => query(collection(getDb(), 'odd'), orderBy('sort'), orderBy('timeStamp')),
   football: () => query(collection(getDb(), 'football'), orderBy('sort'), orderBy('timeStamp')),
   'item-collection': () =>
@@ -788,13 +788,13 @@ async function fromServer(q: Query) {
 }
 let written = 0;
 
-describe.each(screens)('$route on the emulator', (spec) => {
+describe.each(screens)('$route on the emulator', (model) => {
   const room: Room = { emulator: true };
   // A listener kept open for the whole test keeps the SDK's cache told of deletions, so a screen
   // opened later starts from the documents that are really there.
   let stopWatching: () => void = () => {};
   beforeEach(() => {
-    stopWatching = onSnapshot(databaseQueries[spec.collection](), () => {});
+    stopWatching = onSnapshot(databaseQueries[model.collection](), () => {});
   });
   afterEach(() => stopWatching());
 
@@ -806,20 +806,20 @@ describe.each(screens)('$route on the emulator', (spec) => {
       // them (deleting between runs races the emulator's listeners).
       const stored = new Map<string, Case>();
       await fc.assert(
-        fc.asyncProperty(resultSetArb(spec.rules, room, 6), async (cases) => {
+        fc.asyncProperty(resultSetArb(model.rules, room, 6), async (cases) => {
           const ids = cases.map(() => `fuzz${(written += 1)}`);
           await Promise.all(
-            cases.map((c, i) => testDb().put(spec.collection, ids[i], seedFields(c.fields))),
+            cases.map((c, i) => testDb().put(model.collection, ids[i], seedFields(c.fields))),
           );
           ids.forEach((id, i) => stored.set(id, cases[i]));
-          const app = renderApp(spec.route);
+          const app = renderApp(model.route);
           try {
-            const answer = await fromServer(databaseQueries[spec.collection]());
+            const answer = await fromServer(databaseQueries[model.collection]());
             const shown = answer.docs.map((doc) => stored.get(doc.id)!);
             // A first answer may come from the cache: wait until the screen settles on the
             // server's. A new listen can take many seconds on a loaded emulator.
-            await waitFor(() => expectShown(spec, shown, { ...tally }), { timeout: 30000 });
-            expectShown(spec, shown, tally);
+            await waitFor(() => expectShown(model, shown, { ...tally }), { timeout: 30000 });
+            expectShown(model, shown, tally);
           } finally {
             app.unmount();
           }
@@ -831,7 +831,7 @@ describe.each(screens)('$route on the emulator', (spec) => {
         },
       );
       process.stdout.write(
-        `screens fuzz ${spec.route} emulator: seed ${SEED}, ${tally.sets} result sets, ` +
+        `screens fuzz ${model.route} emulator: seed ${SEED}, ${tally.sets} result sets, ` +
           `${tally.valid} valid, ${tally.unreadable} unreadable, ${tally.absurd} absurd documents\n`,
       );
     },

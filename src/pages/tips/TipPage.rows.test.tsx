@@ -2,17 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { OPEN_RULES } from '../../../test/emulator';
 import { textOf } from '../../../test/text';
-import {
-  WAIT,
-  cards,
-  idOf,
-  openTips,
-  put,
-  seedTips,
-  testDb,
-  tipDoc,
-  written,
-} from './tipPageTestkit';
+import { tipDoc } from '../../../test/tipFixture';
+import { WAIT, cards, idOf, openTips, put, seedTips, testDb, written } from './tipPageTestkit';
 
 describe('TipPage on live data', () => {
   afterEach(() => {

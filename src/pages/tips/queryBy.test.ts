@@ -1,22 +1,10 @@
-import { withTestDb, type SeedValue } from '../../../test/emulator';
+import { withTestDb } from '../../../test/emulator';
+import { tipDoc } from '../../../test/tipFixture';
 import { getDocs } from '../../platform/firestore';
 import { TipQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
 
 const testDb = withTestDb();
-
-function tipDoc(id: string, minutes: number, overrides: { [key: string]: SeedValue } = {}) {
-  return {
-    id,
-    match: `Match ${id}`,
-    date: '2026-12-20',
-    tip: 'Home',
-    type: '3',
-    status: '1',
-    created: new Date(Date.UTC(2026, 11, 20, 10, minutes)),
-    ...overrides,
-  };
-}
 
 async function freeTipIds(): Promise<string[]> {
   return (await getDocs(queryBy(tipRef(), TipQuery.Free))).docs.map((d) => d.id);

@@ -6,6 +6,7 @@ import { setLogLevel, terminate } from 'firebase/firestore';
 
 import { OPEN_RULES, useTestDb, type SeedValue, type TestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
+import { tipDoc } from '../../../test/tipFixture';
 import { getDb } from '../../platform/firebase';
 import { onSnapshot } from '../../platform/firestore';
 import { TipQuery, queryBy } from './TipQuery';
@@ -62,20 +63,6 @@ export const nameOf = (id: string) => id.replace(`r${run}-`, '');
 export function put(name: string, minutes: number, overrides: { [key: string]: SeedValue } = {}) {
   written.add(idOf(name));
   return testDb().put('item-collection', idOf(name), tipDoc(idOf(name), minutes, overrides));
-}
-
-/** A free tip published `minutes` after 10:00 UTC on 2026-12-20; a larger number is newer. */
-export function tipDoc(id: string, minutes: number, overrides: { [key: string]: SeedValue } = {}) {
-  return {
-    id,
-    match: `Match ${id}`,
-    date: '2026-12-20',
-    tip: 'Home',
-    type: '3',
-    status: '1',
-    created: new Date(Date.UTC(2026, 11, 20, 10, minutes)),
-    ...overrides,
-  };
 }
 
 /** Seeds tips t0…t(n-1), t0 the newest, so the list shows them in number order. */
