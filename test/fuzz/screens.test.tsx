@@ -18,9 +18,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { textForm } from '../../src/models/json';
-import { getDb } from '../../src/platform/firebase';
 import { loadBanners } from '../fakes/ads';
-import { Double, withTestDb, type SeedValue } from '../emulator';
+import { Double, sdkDb, withTestDb, type SeedValue } from '../emulator';
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
 import { seenTexts } from '../seenTexts';
@@ -756,11 +755,11 @@ describe.each(screens)('$route under generated result sets', (model) => {
 // The same documents written to the emulator and read back through the SDK: the database decides
 // which documents a query returns and in what order, the screen must show exactly those.
 const databaseQueries: Record<ScreenModel['collection'], () => Query> = {
-  odd: () => query(collection(getDb(), 'odd'), orderBy('sort'), orderBy('timeStamp')),
-  football: () => query(collection(getDb(), 'football'), orderBy('sort'), orderBy('timeStamp')),
+  odd: () => query(collection(sdkDb(), 'odd'), orderBy('sort'), orderBy('timeStamp')),
+  football: () => query(collection(sdkDb(), 'football'), orderBy('sort'), orderBy('timeStamp')),
   'item-collection': () =>
     query(
-      collection(getDb(), 'item-collection'),
+      collection(sdkDb(), 'item-collection'),
       where('type', '==', '3'),
       orderBy('created', 'desc'),
     ),

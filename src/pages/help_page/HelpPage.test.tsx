@@ -5,9 +5,8 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
-import { CLOSED_RULES, emulatorAddress, withTestDb } from '../../../test/emulator';
+import { CLOSED_RULES, emulatorAddress, sdkDb, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
-import { getDb } from '../../platform/firestore';
 
 const testDb = withTestDb();
 const appRules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
@@ -232,7 +231,7 @@ describe('HelpPage', () => {
 
     it('writes a message sent while the database is unreachable once, when it returns', async () => {
       const app = renderApp('/helpPage');
-      await act(() => disableNetwork(getDb()));
+      await act(() => disableNetwork(sdkDb()));
       try {
         fill('Sent offline', 'Pressed again and again');
         for (let i = 0; i < 4; i++) pressSend();
@@ -245,7 +244,7 @@ describe('HelpPage', () => {
         expect(bodyField().props.value).toBe('Pressed again and again');
         expect(await storedFeedback()).toEqual([]);
       } finally {
-        await act(() => enableNetwork(getDb()));
+        await act(() => enableNetwork(sdkDb()));
       }
       await screen.findByText(T.thanks, {}, { timeout: 8000 });
       await settle();
