@@ -61,4 +61,6 @@ export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
   sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
 type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+// One name for the class and its instances, as the SDK gives.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

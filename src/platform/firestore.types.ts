@@ -4,7 +4,6 @@
 /** A document's fields as stored; records narrow them in their `fromJson`. */
 export interface DocumentData {
   // The SDKs type field values as `any`; `unknown` here would not accept theirs.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }
 
@@ -52,7 +51,6 @@ export interface QueryDocumentSnapshot<T = DocumentData> {
   readonly id: string;
   readonly metadata: SnapshotMetadata;
   data(): T;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   get(field: string): any;
 }
 
