@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { firebaseFiles, firebasePlugins } from './app.firebase';
+
 // The ad network's published test app ids; release builds set their own.
 const androidAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const iosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
@@ -7,6 +9,8 @@ const iosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~14
 // The Android version code, also handed to the web preview (which has no installed build) as
 // its build number for the update check.
 const buildNumber = 11;
+
+const firebase = firebaseFiles();
 
 const config: ExpoConfig = {
   name: 'Tarvelo',
@@ -19,10 +23,12 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.tarvelo.app',
     supportsTablet: false,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    googleServicesFile: firebase.ios,
   },
   android: {
     package: 'com.tarvelo.app',
     versionCode: buildNumber,
+    googleServicesFile: firebase.android,
     adaptiveIcon: {
       backgroundColor: '#000000',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -51,6 +57,7 @@ const config: ExpoConfig = {
       'onesignal-expo-plugin',
       { mode: process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development' },
     ],
+    ...firebasePlugins,
   ],
   extra: {
     buildNumber,
