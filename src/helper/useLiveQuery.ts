@@ -26,6 +26,13 @@ export type LiveQueryState<T> =
       loadingMore: boolean;
       /** The last answer held fewer documents than the limit: there is nothing more to load. */
       atEnd: boolean;
+      /**
+       * The rows come from the device's cache (or hold writes the server has not confirmed): the
+       * server has not answered yet, or can't be reached now.
+       */
+      fromCache: boolean;
+      /** When the server last answered this query while it was open; null if it has not. */
+      confirmedAt: Date | null;
     };
 
 export interface LiveQueryOptions {
@@ -53,9 +60,11 @@ interface Listener {
  * document that did not change keeps its object from one answer to the next, so rows memoised on
  * it neither convert nor draw again.
  *
- * An empty answer from the local cache is not taken for an empty list (the server may simply not
- * have answered yet); after `UNREACHABLE_AFTER_MS` without a server answer the waiting state says
- * so. Rows already shown stay when the connection drops.
+ * Rows from the device's cache show at once, flagged `fromCache` until the server answers; when
+ * the connection drops they stay, flagged again, with the time of the last server answer. An
+ * empty answer from the cache is not taken for an empty list (the server may simply not have
+ * answered yet); after `UNREACHABLE_AFTER_MS` without rows or a server answer the waiting state
+ * says so.
  */
 export function useLiveQuery<T>(
   makeQuery: () => Query<T>,
@@ -75,7 +84,14 @@ export function useLiveQuery<T>(
     let shown = false;
     let lastPublished: { listener: Listener; snapshot: number } | null = null;
     let base: Query<T>;
-    let published: { docs: Doc<T>[]; loadingMore: boolean; atEnd: boolean } | null = null;
+    let published: {
+      docs: Doc<T>[];
+      loadingMore: boolean;
+      atEnd: boolean;
+      fromCache: boolean;
+    } | null = null;
+    let fromCache = true;
+    let confirmedAt: Date | null = null;
 
     const timer = setTimeout(() => {
       if (open && !shown) setState({ status: 'waiting', unreachable: true });
@@ -104,14 +120,15 @@ export function useLiveQuery<T>(
         published &&
         published.loadingMore === loadingMore &&
         published.atEnd === atEnd &&
+        published.fromCache === fromCache &&
         published.docs.length === docs.length &&
         published.docs.every((doc, i) => doc === docs[i])
       ) {
-        return; // a metadata-only answer (e.g. the connection dropped): nothing to redraw
+        return; // an answer that changes nothing on screen
       }
-      published = { docs, loadingMore, atEnd };
+      published = { docs, loadingMore, atEnd, fromCache };
       shownDocs.current = new Map(docs.map((doc) => [doc.id, doc]));
-      setState({ status: 'data', docs, loadMore, loadingMore, atEnd });
+      setState({ status: 'data', docs, loadMore, loadingMore, atEnd, fromCache, confirmedAt });
     };
 
     // Keeps the object of every document that did not change since what is on screen.
@@ -133,10 +150,10 @@ export function useLiveQuery<T>(
     const onAnswer = (listener: Listener, snapshot: QuerySnapshot<T>) => {
       if (!open) return;
       listener.snapshots += 1;
-      const fromCache = snapshot.metadata.fromCache;
+      const { metadata } = snapshot;
       if (listener === pending) {
         // Until the server confirms the wider window, the current listener keeps the rows live.
-        if (fromCache) return;
+        if (metadata.fromCache) return;
         current?.unsubscribe();
         current = listener;
         pending = null;
@@ -144,7 +161,9 @@ export function useLiveQuery<T>(
         return;
       }
       // The cache answers at once, often with nothing: that is not an empty list.
-      if (!shown && fromCache && snapshot.empty) return;
+      if (!shown && metadata.fromCache && snapshot.empty) return;
+      fromCache = metadata.fromCache || metadata.hasPendingWrites;
+      if (!fromCache) confirmedAt = new Date();
       const docs = stableDocs(listener, snapshot);
       lastPublished = { listener, snapshot: listener.snapshots };
       publish(docs, !listener.limit || docs.length < listener.limit);

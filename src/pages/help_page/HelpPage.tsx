@@ -9,6 +9,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { colors } from '../../theme';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
 import { SendAction } from './SendAction';
@@ -17,6 +18,7 @@ import {
   BODY_ERROR,
   BODY_LABEL,
   HELP_TITLE,
+  QUEUED_MESSAGE,
   SEND_TOOLTIP,
   THANKS_MESSAGE,
   THANKS_OK,
@@ -28,6 +30,8 @@ import {
 export const TITLE_MAX = 100;
 export const BODY_MAX = 3000;
 const BODY_LINES = 10;
+/** A send still waiting after this long is waiting for the connection. */
+export const QUEUED_AFTER_MS = 1500;
 
 /** At least one character that is not white space. */
 function isFilled(text: string): boolean {
@@ -47,6 +51,9 @@ export function HelpPage() {
   // it is, further presses are refused so the message is written once.
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  // The write waits in the database's cache, which keeps it across restarts and sends it once the
+  // connection returns: the screen says so instead of spinning.
+  const [queued, setQueued] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const open = useRef(true);
   const { showMessage, messageBar } = useMessageBar();
@@ -82,14 +89,19 @@ export function HelpPage() {
   const addFeedback = async (title: string, body: string) => {
     sendingRef.current = true;
     setSending(true);
+    const queuedTimer = setTimeout(() => open.current && setQueued(true), QUEUED_AFTER_MS);
     try {
       await writeFeedback(feedbackDocument(title, body, new Date()));
       if (open.current) showVersionDialog();
     } catch (error) {
       console.log('Failed to add feedback: ' + String(error));
     } finally {
+      clearTimeout(queuedTimer);
       sendingRef.current = false;
-      if (open.current) setSending(false);
+      if (open.current) {
+        setSending(false);
+        setQueued(false);
+      }
     }
   };
 
@@ -139,7 +151,9 @@ export function HelpPage() {
           {HELP_TITLE}
         </AppText>
       }
-      actions={<SendAction tooltip={SEND_TOOLTIP} pending={sending} onPress={send} />}
+      actions={
+        <SendAction tooltip={SEND_TOOLTIP} pending={sending} queued={queued} onPress={send} />
+      }
     >
       <View style={styles.fill}>
         <ScrollView
@@ -157,6 +171,11 @@ export function HelpPage() {
           {buildTextFieldTitle()}
           <View style={styles.gap} />
           {buildTextFieldBody()}
+          {queued ? (
+            <AppText color={colors.textMuted} style={styles.queued} testID="help-queued">
+              {QUEUED_MESSAGE}
+            </AppText>
+          ) : null}
         </ScrollView>
         {messageBar}
       </View>
@@ -175,4 +194,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingTop: 25 },
   gap: { height: 20 },
+  queued: { marginTop: 16, textAlign: 'center' },
 });

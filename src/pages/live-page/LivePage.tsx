@@ -25,6 +25,7 @@ import { AppText } from '../../components/AppText';
 import { LiveCover } from '../../components/live-cover';
 import { AdHelper } from '../../helper/ad_helper';
 import { useBanner, type Banner } from '../../helper/banner';
+import { cachedMarkOf } from '../../helper/CachedMark';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Football, FootballFields } from '../../models/football';
@@ -176,6 +177,7 @@ export function LivePage() {
       centerTitle
       actions={<LeagueFilterMenu onSelected={setSelectedQuery} />}
     >
+      {cachedMarkOf(results)}
       <View style={styles.body}>{body}</View>
       {anchored.slot(results.status === 'data')}
     </DrawerScreen>

@@ -14,6 +14,7 @@ import {
   withSlots,
   type SlotSpec,
 } from '../../helper/ListSlots';
+import { cachedMarkOf } from '../../helper/CachedMark';
 import { ListWaiting } from '../../helper/ListWaiting';
 import { errorText, useLiveQuery } from '../../helper/useLiveQuery';
 import type { Odd } from '../../models/odds';
@@ -128,6 +129,7 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
           />
         ))}
       </View>
+      {cachedMarkOf(results)}
       <View style={styles.list}>{body}</View>
     </DrawerScreen>
   );

@@ -7,6 +7,7 @@ import { AppText } from '../../components/AppText';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { RowErrorItem } from '../../components/RowErrorItem';
 import { TipItem } from '../../components/tip_item';
+import { cachedMarkOf } from '../../helper/CachedMark';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { RowBuilder } from '../../helper/row_builder';
@@ -108,6 +109,7 @@ export function TipPage() {
         </View>
       }
     >
+      {cachedMarkOf(current, history)}
       <View style={styles.body}>
         <CurrentTipRow results={current} width={width} showCurrentTip={showCurrentTip} />
         <View style={styles.headings}>
