@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The native form of the database module against a stand-in for the native SDK's modules: the
 // same contract the emulator tests check on the web form (queries, live listens with the cache
 // flag, adding a document, the emulator only in development builds).

@@ -1,7 +1,6 @@
 // A stand-in for the native Firestore SDK's modules (@react-native-firebase/app and /firestore):
 // it records what the app asks of them, and the test plays the native side (cache and server
 // answers, write confirmations).
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export interface Constraint {
   kind: 'where' | 'orderBy' | 'limit';
