@@ -1,10 +1,10 @@
 // The help form against the emulator: a send stores one document and thanks the user; offline or
-// with the database unreachable, repeated presses leave one pending message, written once when
-// the connection returns.
+// with the database unreachable, repeated presses leave one waiting message, which the screen
+// says goes out when the connection returns, and which is written once when it does.
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
-import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
+import { HELP_BODY_LABEL, HELP_QUEUED, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
 
 // Texts as code points, so a reordered mark cannot pass unnoticed.
 const BLANK =
@@ -41,6 +41,12 @@ async function fill(page: Page, title: string, body: string) {
 }
 
 const dialog = (page: Page) => page.getByText(THANKS, { exact: true });
+
+/** A waiting send says it goes out when the connection returns, with no spinner beside it. */
+async function queuedNote(page: Page) {
+  await page.getByText(HELP_QUEUED, { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
+  if (await page.getByTestId('help-send-pending').isVisible()) throw new Error('still a spinner');
+}
 
 const help: CheckModule = async (page, ctx) => {
   await ctx.open('helpPage');
@@ -132,7 +138,7 @@ const help: CheckModule = async (page, ctx) => {
     const body = await page.getByLabel(HELP_BODY_LABEL, { exact: true }).inputValue();
     if (title !== 'Sent offline' || body !== 'Pressed again and again')
       throw new Error(`texts now "${title}" / "${body}"`);
-    await page.getByTestId('help-send-pending').waitFor({ state: 'visible', timeout: 2000 });
+    await queuedNote(page);
     console.log(`  screenshot: ${await ctx.screenshot('help-pending')}`);
     const docs = await storedFeedback(ctx);
     if (docs.length !== 1) throw new Error(`${docs.length} documents while offline`);
@@ -162,7 +168,7 @@ const help: CheckModule = async (page, ctx) => {
     }
     await page.waitForTimeout(3000);
     if (await dialog(page).isVisible()) throw new Error('the dialog appeared');
-    await page.getByTestId('help-send-pending').waitFor({ state: 'visible', timeout: 2000 });
+    await queuedNote(page);
     const down = (await storedFeedback(ctx)).filter((d) => d.title === 'Database down');
     if (down.length !== 0) throw new Error(`${down.length} documents while the database was down`);
   });
