@@ -53,6 +53,11 @@ describe('start-up', () => {
       const { form, native: started } = await startUp(development, projectId);
       expect(started.settings).toEqual([{ persistence: true }]);
       expect(started.emulator).toEqual(emulator);
+      // The emulator is chosen before anything reaches the database; the SDK starts at once, so
+      // writes kept from before a restart go out without waiting for a screen to read.
+      expect(started.calls).toEqual(
+        emulator.length ? ['settings', 'emulator', 'start'] : ['settings', 'start'],
+      );
       expect(form.getDb()).toEqual({ app: { name: '[DEFAULT]' } });
       // A second start-up changes nothing.
       await form.initFirebase();

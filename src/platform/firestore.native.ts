@@ -40,6 +40,9 @@ export const initFirebase: FirestoreModule['initFirebase'] = async () => {
   if (usesEmulator(app.options.projectId, __DEV__)) {
     sdk.connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
   }
+  // The SDK starts on its first read or write; start it now, so a message left unsent before the
+  // app was closed goes out whichever screen opens first.
+  void sdk.enableNetwork(firestore);
   db = firestore;
 };
 

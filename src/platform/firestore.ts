@@ -59,6 +59,9 @@ export async function initFirebase(target: FirebaseTarget = defaultTarget()): Pr
     db = sdk.initializeFirestore(app, { localCache: localCache() });
     sdk.connectFirestoreEmulator(db, host, port);
   }
+  // The SDK starts on its first read or write; start it now, so a message left unsent by an
+  // earlier visit goes out whichever screen opens first.
+  void sdk.enableNetwork(db);
 }
 
 export const getDb: FirestoreModule['getDb'] = () => {

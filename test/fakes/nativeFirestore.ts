@@ -88,6 +88,8 @@ function freshNative() {
   return {
     projectId: 'demo-tarvelo',
     settings: [] as unknown[],
+    /** Calls in order: settings, emulator, start. */
+    calls: [] as string[],
     emulator: [] as [string, number][],
     listens: [] as Listen[],
     writes: [] as Write[],
@@ -129,10 +131,15 @@ export const firestore = {
   Timestamp,
   initializeFirestore: (_app: unknown, settings: unknown) => {
     native.settings.push(settings);
+    native.calls.push('settings');
     return db;
   },
   connectFirestoreEmulator: (_db: unknown, host: string, port: number) => {
     native.emulator.push([host, port]);
+    native.calls.push('emulator');
+  },
+  enableNetwork: async () => {
+    native.calls.push('start');
   },
   collection: (_db: unknown, path: string) => new FakeCollection(path, [], null),
   query: (base: FakeQuery, ...constraints: Constraint[]) =>
