@@ -28,8 +28,11 @@ const THRESHOLD_LINE = 'Threshold reached, you won!';
  */
 const CUT_SIDEWAYS =
   '[data-testid^="prediction-row-"], [data-testid*="-card-"]:not([data-testid^="tip-card-"])';
-/** A live tile's quality badge lies over the match box's corner, at half opacity, by design. */
-const LAID_OVER = '[data-testid="live-cover-quality"]';
+/**
+ * A live tile's quality badge lies over the match box's corner, at half opacity, by design; so do
+ * notices raised together, on top of each other.
+ */
+const LAID_OVER = '[data-testid="live-cover-quality"], [data-testid="notice"]';
 
 // Burmese labels as code points, so a reordered mark cannot pass unnoticed.
 const DRAWER = {
@@ -355,22 +358,19 @@ const walk: CheckModule = async (page, ctx) => {
         }),
     );
     await screen('video');
-    // A tap on the picture plays it, as a user would start it.
-    await video.click();
-    await video.evaluate(
-      (v: HTMLVideoElement, start) =>
-        new Promise<void>((done, fail) => {
-          const timer = setTimeout(() => fail(new Error(`stuck at ${v.currentTime} s`)), 15000);
-          const tick = () => {
-            if (!v.paused && v.currentTime > start + 0.5) {
-              clearTimeout(timer);
-              done();
-            } else requestAnimationFrame(tick);
-          };
-          tick();
-        }),
-      await video.evaluate((v: HTMLVideoElement) => v.currentTime),
-    );
+    // Space on the player starts it, as a keyboard user would.
+    const state = () =>
+      video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+    const start = (await state()).at;
+    await video.focus();
+    await page.keyboard.press('Space');
+    const deadline = Date.now() + 15000;
+    let now = await state();
+    while (now.paused || now.at < start + 0.5) {
+      if (Date.now() > deadline) throw new Error(`the video is stuck: ${JSON.stringify(now)}`);
+      await page.waitForTimeout(200);
+      now = await state();
+    }
     await page.getByLabel('Back').click();
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
     expectPath('/hightlightPage');
