@@ -218,7 +218,6 @@ async function main(): Promise<void> {
   const args = ['expo', 'start', '--web', '--port', String(webPort)];
   if (needsClearedCache({ appEmulatorHost, emulatorPort: String(emulatorPort), feedBaseUrl }))
     args.push('--clear');
-  const spawned = Date.now();
   // A group of its own (detached) for the stop above; no stdin, which a background group may not
   // read from the terminal.
   expo = spawn('npx', args, {
@@ -237,7 +236,8 @@ async function main(): Promise<void> {
     console.log('Building the first web bundle…');
     const built = await buildFirstBundle(pageUrl, html);
     if (stopping) return;
-    const took = ((Date.now() - spawned) / 1000).toFixed(1);
+    // From this script's start: the emulator, the import, the dev server and the first bundle.
+    const took = process.uptime().toFixed(1);
     console.log(
       built
         ? `\nThe web preview is ready after ${took} s: open http://${DEFAULT_HOST}:${webPort}`

@@ -19,6 +19,19 @@ import { artifactsDir, type AppContext, type CheckModule } from '../harness';
 const root = resolve(__dirname, '..', '..');
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const READY = /The web preview is ready after [\d.]+ s: open (http:\/\/\S+)/;
+const NOTICE_TITLE = 'Internet Connectivity Update';
+/** The browser console lines that the README lists as expected in the preview. */
+const DECLARED = [
+  /^App-open ad initialisation failed: Error: Unsupported platform$/,
+  /^Banner not created: Unsupported platform$/,
+  /^RewardedAd not created: Unsupported platform$/,
+  /^Warning: attempt to show rewarded before loaded\.$/,
+  /^Running application "main" with appParams:/,
+  /Download the React DevTools for a better development experience/,
+  // Offline only: the database SDK's lost connection and the browser's refused requests.
+  /WebChannelConnection RPC '\w+' stream 0x[0-9a-f]+ transport errored/,
+  /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+];
 /** A cold Metro build of the whole app on a busy machine. */
 const READY_MS = 300_000;
 
@@ -109,12 +122,13 @@ function killLeftovers(run: DevRun): void {
   }
 }
 
-function watchRequests(page: Page): string[] {
+/** Requests that failed while the browser was online. */
+function watchRequests(page: Page, online: { now: boolean }): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? '?';
     // A request cut short by a page change is not a failure.
-    if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} (${reason})`);
+    if (reason !== 'net::ERR_ABORTED' && online.now) failed.push(`${request.url()} (${reason})`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`HTTP ${response.status()} ${response.url()}`);
@@ -145,7 +159,10 @@ const dev: CheckModule = async (page, ctx: AppContext) => {
   const run = await startDev();
   const { web, emulator, media } = run.ports;
   const mediaUrl = `http://${DEFAULT_HOST}:${media}`;
-  const failed = watchRequests(page);
+  const online = { now: true };
+  const failed = watchRequests(page, online);
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   try {
     await ctx.check(`npm run dev on web ${web}, emulator ${emulator}, media ${media}`, async () => {
       const ready = await until('the ready line', READY_MS, async () => {
@@ -192,7 +209,30 @@ const dev: CheckModule = async (page, ctx: AppContext) => {
       );
     });
 
-    await ctx.check('no request failed', async () => {
+    await ctx.check('going offline raises the notice; it goes again', async () => {
+      await page.goto(`http://${DEFAULT_HOST}:${web}/oddPage`);
+      await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 20000 });
+      online.now = false;
+      await ctx.context.setOffline(true);
+      try {
+        await page.getByText(NOTICE_TITLE, { exact: true }).waitFor({ timeout: 5000 });
+        await page
+          .getByText(NOTICE_TITLE, { exact: true })
+          .waitFor({ state: 'detached', timeout: 5000 });
+      } finally {
+        await ctx.context.setOffline(false);
+        // Requests sent while offline may fail a moment later.
+        await page.waitForTimeout(1000);
+        online.now = true;
+      }
+    });
+
+    await ctx.check('the console holds only the lines the README declares', async () => {
+      const undeclared = consoleLines.filter((line) => !DECLARED.some((d) => d.test(line)));
+      if (undeclared.length) throw new Error(undeclared.join('\n'));
+    });
+
+    await ctx.check('no request failed while online', async () => {
       if (failed.length) throw new Error(failed.join('\n'));
     });
 
