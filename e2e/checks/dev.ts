@@ -237,6 +237,8 @@ const dev: CheckModule = async (page, ctx: AppContext) => {
     });
 
     await ctx.check('SIGTERM to the dev script frees its three ports', async () => {
+      // The page would go on calling the stopped emulator.
+      await page.goto('about:blank');
       const stop = await stopDev(run, 'SIGTERM');
       if (stop.code === 'hung') throw new Error('the dev script did not exit within 30 s');
       if (stop.taken.length) throw new Error(`still in use: ${stop.taken.join(', ')}`);
