@@ -56,8 +56,10 @@ describe('the media server', () => {
     expect(answer.status).toBe(200);
     expect(Buffer.byteLength(answer.body)).toBe(answer.length);
     const items = (JSON.parse(answer.body) as { response: Embed[] }).response;
-    const sources = items.map((item) => /<iframe src='([^']*)'/.exec(item.videos[0].embed)?.[1]);
-    expect(sources).toHaveLength(43);
+    // One item has no video, as the feed sometimes gives.
+    const embeds = items.flatMap((item) => item.videos.slice(0, 1).map((video) => video.embed));
+    const sources = embeds.map((embed) => /<iframe src='([^']*)'/.exec(embed)?.[1]);
+    expect(sources).toHaveLength(42);
     const player = `${expected(media.url)}/player.html?v=`;
     expect(sources.filter((src) => !src?.startsWith(player))).toEqual([]);
     expect(answer.body).not.toContain('{{MEDIA_URL}}');
