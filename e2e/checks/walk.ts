@@ -1,7 +1,8 @@
 // One walk through the whole app as a user takes it, from a cold start back to the odds table,
 // with a screenshot of every screen at two phone sizes and, on each, the layout checks: Burmese in
-// the bundled font, no text outside its box. Also a database change shown without a reload and
-// the connectivity notice when the browser goes offline.
+// the bundled font, no text outside its box. Also a database change shown without a reload, the
+// connectivity notice when the browser goes offline, and a highlight video played through the feed
+// fixture's own embed (the media server's player page).
 import { join, resolve } from 'node:path';
 
 import { importContent } from '../../scripts/content';
@@ -329,7 +330,7 @@ const walk: CheckModule = async (page, ctx) => {
     expectPath('/tipPage');
   });
 
-  await ctx.check('highlights, a video, and Back', async () => {
+  await ctx.check('highlights, a video that plays, and Back', async () => {
     await drawerTo(DRAWER.highlights);
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForFunction(
