@@ -26,7 +26,7 @@ export type {
  * Development builds made with the committed demo config (a "demo-" project) use the local
  * emulator; release builds never do, whatever config they carry.
  */
-export function usesEmulator(projectId: string | undefined, development: boolean): boolean {
+function usesEmulator(projectId: string | undefined, development: boolean): boolean {
   return development && (projectId ?? '').startsWith('demo-');
 }
 

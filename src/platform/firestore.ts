@@ -31,7 +31,7 @@ export type FirebaseTarget =
   | { kind: 'project'; settings: FirebaseSettings }
   | { kind: 'emulator'; settings: EmulatorSettings };
 
-export function defaultTarget(): FirebaseTarget {
+function defaultTarget(): FirebaseTarget {
   return firebaseProject
     ? { kind: 'project', settings: firebaseProject }
     : { kind: 'emulator', settings: firestoreEmulator };
