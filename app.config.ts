@@ -43,15 +43,17 @@ const releaseSettings: Required[] = [
     name: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
     valid: (v) => uuid.test(v) && v !== placeholderPushAppId,
   },
-  { name: 'ADMOB_ANDROID_APP_ID', platform: 'android', valid: (v) => adAppId.test(v) && notTest(v) },
+  {
+    name: 'ADMOB_ANDROID_APP_ID',
+    platform: 'android',
+    valid: (v) => adAppId.test(v) && notTest(v),
+  },
   { name: 'ADMOB_IOS_APP_ID', platform: 'ios', valid: (v) => adAppId.test(v) && notTest(v) },
-  ...['BANNER', 'REWARDED', 'APP_OPEN'].map(
-    (unit): Required => ({
-      name: `EXPO_PUBLIC_ANDROID_${unit}_UNIT`,
-      platform: 'android',
-      valid: (v) => adUnit.test(v) && notTest(v),
-    }),
-  ),
+  ...['BANNER', 'REWARDED', 'APP_OPEN'].map((unit): Required => ({
+    name: `EXPO_PUBLIC_ANDROID_${unit}_UNIT`,
+    platform: 'android',
+    valid: (v) => adUnit.test(v) && notTest(v),
+  })),
 ];
 
 const value = (env: Env, name: string) => env[name]?.trim() ?? '';

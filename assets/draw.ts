@@ -144,7 +144,9 @@ const colourOf: Record<Exclude<Part, null>, Rgba> = { ring: RED, ball: WHITE, pa
 /** Dark, a little lighter in the middle. */
 function backdrop(x: number, y: number): Rgba {
   const t = Math.min(1, Math.hypot(x - 0.5, y - 0.5) / 0.7);
-  return [0, 1, 2, 3].map((i) => BACKGROUND[i] + (APP_BAR[i] - BACKGROUND[i]) * t) as unknown as Rgba;
+  return [0, 1, 2, 3].map(
+    (i) => BACKGROUND[i] + (APP_BAR[i] - BACKGROUND[i]) * t,
+  ) as unknown as Rgba;
 }
 
 const full = (x: number, y: number, r: number, ring: number): Rgba => {
