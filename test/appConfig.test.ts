@@ -137,12 +137,14 @@ test.each([
 });
 
 test("Expo's own config loader refuses a production build without settings", () => {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|ADMOB_|EAS_)/.test(name)),
-  );
+  const env = { ...process.env, EAS_BUILD_PROFILE: 'production', CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) {
+    if (/^(EXPO_PUBLIC_|ADMOB_|EAS_BUILD_PLATFORM)/.test(name))
+      delete env[name as keyof typeof env];
+  }
   const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: join(__dirname, '..'),
-    env: { ...env, EAS_BUILD_PROFILE: 'production', CI: '1', EXPO_OFFLINE: '1' } as NodeJS.ProcessEnv,
+    env,
     encoding: 'utf8',
     timeout: 60000,
   });
