@@ -114,7 +114,7 @@ function checkPrebuild(): void {
   const copy = mkdtempSync(join(tmpdir(), 'phone-prebuild-'));
   try {
     const tracked = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
-    for (const file of tracked.stdout.split('\0').filter(Boolean)) {
+    for (const file of tracked.stdout.split('\0').filter((f) => f && f !== 'node_modules')) {
       if (existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
     }
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
