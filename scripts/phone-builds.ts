@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -37,12 +38,17 @@ const fail = (message: string) => {
 };
 const ok = (message: string) => console.log(`  ok    ${message}`);
 
-function run(command: string, args: string[], cwd: string): string {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): string {
   const started = Date.now();
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout}${result.stderr}`;
@@ -68,15 +74,20 @@ function bundleFiles(dir: string, platform: Platform): { code: string; sources: 
 function checkBundles(): void {
   const out = mkdtempSync(join(tmpdir(), 'phone-export-'));
   try {
+    // Metro keeps its cache under the temp dir: one of this run's own, so the bundles are built
+    // from the sources as they are, and no other checkout's cache is cleared or reused.
+    const metroTmp = join(out, 'tmp');
+    mkdirSync(metroTmp);
     run(
       'npx',
-      ['expo', 'export', '--platform', 'all', '--source-maps', '--output-dir', out, '--clear'],
+      ['expo', 'export', '--platform', 'all', '--source-maps', '--output-dir', join(out, 'dist')],
       root,
+      { TMPDIR: metroTmp },
     );
     const forms = checkPlatformForms(join(root, 'src/platform'));
     for (const platform of ['android', 'ios', 'web'] as const) {
       console.log(platform);
-      const { code, sources } = bundleFiles(out, platform);
+      const { code, sources } = bundleFiles(join(out, 'dist'), platform);
       const hermes = readFileSync(code).subarray(0, 8).equals(hermesMagic);
       if (platform === 'web') ok('plain JavaScript');
       else if (hermes) ok('Hermes bytecode');

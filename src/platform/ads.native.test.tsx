@@ -362,3 +362,22 @@ test.each([
   banner.props.onAdFailedToLoad(Object.assign(new Error('No fill'), { code: 'no-fill' }));
   expect(onFailedToLoad.mock.calls[0][0]).toMatchObject({ code: 'no-fill', message: 'No fill' });
 });
+
+test('the anchored adaptive banner reports the size the network chose', () => {
+  const { ads, render } = fresh();
+  const onLoaded = jest.fn();
+  const screen = render(
+    <ads.AnchoredBannerView
+      unitId="unit"
+      width={390}
+      onLoaded={onLoaded}
+      onFailedToLoad={() => {}}
+      onOpened={() => {}}
+      onClosed={() => {}}
+    />,
+  );
+  const banner = screen.getByTestId('BannerAd');
+  expect(banner.props).toMatchObject({ size: 'LARGE_ANCHORED_ADAPTIVE_BANNER', width: 390 });
+  banner.props.onAdLoaded({ width: 390, height: 61 });
+  expect(onLoaded).toHaveBeenCalledWith({ width: 390, height: 61 });
+});
