@@ -1,6 +1,7 @@
 // Web form (also the Node form the emulator tests use): the Firebase JS SDK. In the browser its
 // cache lives in IndexedDB, shared by every open tab, so a reload shows the last answers at once
 // and writes made offline are sent after a reload.
+import Constants from 'expo-constants';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 
@@ -31,10 +32,17 @@ export type FirebaseTarget =
   | { kind: 'project'; settings: FirebaseSettings }
   | { kind: 'emulator'; settings: EmulatorSettings };
 
-function defaultTarget(): FirebaseTarget {
-  return firebaseProject
-    ? { kind: 'project', settings: firebaseProject }
-    : { kind: 'emulator', settings: firestoreEmulator };
+/** The project, or the local emulator; a release build never falls back to the emulator. */
+export function defaultTarget(
+  releaseBuild: boolean = Constants.expoConfig?.extra?.releaseBuild === true,
+): FirebaseTarget {
+  if (firebaseProject) {
+    const lacking = (['apiKey', 'appId'] as const).filter((key) => !firebaseProject?.[key]);
+    if (lacking.length) throw new Error(`The Firebase project settings lack ${lacking.join(', ')}`);
+    return { kind: 'project', settings: firebaseProject };
+  }
+  if (releaseBuild) throw new Error('This release build has no Firebase project settings');
+  return { kind: 'emulator', settings: firestoreEmulator };
 }
 
 let db: sdk.Firestore | null = null;

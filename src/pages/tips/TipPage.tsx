@@ -10,6 +10,7 @@ import { TipItem } from '../../components/tip_item';
 import { cachedMarkOf } from '../../helper/CachedMark';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { useBottomInset } from '../../helper/insets';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
 import { errorText, useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
@@ -194,6 +195,7 @@ function TipsHistory({
 }) {
   // The list stays mounted in every state, so its banner items do too; a spinner or the error
   // stands over it while there are no rows.
+  const bottomInset = useBottomInset();
   const docs = results.status === 'data' ? results.docs : [];
   const items = historyItems(docs.length, isAdLoaded);
   const rowFallback = (error: unknown) => <RowErrorItem error={error} />;
@@ -244,6 +246,7 @@ function TipsHistory({
         keyExtractor={(item) => itemKey(item, docs)}
         // A type of its own per banner: its cell is never handed to a row or the other banner.
         getItemType={(item) => (item.kind === 'ad' ? `banner-${item.banner}` : 'row')}
+        contentContainerStyle={bottomInset}
         renderItem={renderItem}
         extraData={`${banners[0].status}${banners[1].status}${width}`}
         testID="tips-history"
