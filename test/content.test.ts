@@ -792,7 +792,7 @@ describe('import and export on the emulator', () => {
       make(join(dir, 'odd.json'));
       return dir;
     };
-    it.each<[string, () => string, 'imports' | 'refuses', number]>([
+    const rows: [string, () => string, 'imports' | 'refuses', number][] = [
       [
         'five documents just under 1 MiB',
         withText(
@@ -832,9 +832,10 @@ describe('import and export on the emulator', () => {
       ['a named pipe', withOdd((file) => execFileSync('mkfifo', [file])), 'refuses', 0],
       ['a link to /dev/zero', withOdd((file) => symlinkSync('/dev/zero', file)), 'refuses', 0],
       ['a folder named odd.json', withOdd((file) => mkdirSync(file)), 'refuses', 0],
-    ])(
-      '%s: both %s',
-      async (_name, make, verdict, odds) => {
+    ];
+    it.each(rows.map(([name, make, verdict, odds]) => ({ name, make, verdict, odds })))(
+      '$name: both $verdict',
+      async ({ make, verdict, odds }) => {
         const dir = make();
         const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
         try {
