@@ -806,7 +806,7 @@ describe('import and export on the emulator', () => {
         'a number past the largest double',
         withText(
           'odd',
-          `{"d1": ${JSON.stringify({ ...goodOdd, sort: 0 }).replace('"sort":0', '"sort":1e400')}}`,
+          `{"d1": ${JSON.stringify({ ...goodOdd, notes: 0 }).replace('"notes":0', '"notes":1e400')}}`,
         ),
         'refuses',
         0,
@@ -815,7 +815,7 @@ describe('import and export on the emulator', () => {
         'a whole number past 2^53',
         withText(
           'odd',
-          `{"d1": ${JSON.stringify({ ...goodOdd, sort: 0 }).replace('"sort":0', '"sort":9007199254740993')}}`,
+          `{"d1": ${JSON.stringify({ ...goodOdd, notes: 0 }).replace('"notes":0', '"notes":9007199254740993')}}`,
         ),
         'refuses',
         0,
