@@ -5,7 +5,11 @@ const PLAYER = 'data:text/html,%3Chtml%3E%3Cbody%20%20style=%22background-color:
 describe('the player web view on phones', () => {
   it.each<[string, NavigationRequest, string]>([
     ['the player document, first load (Android)', { url: PLAYER }, 'allow'],
-    ['the player document (iOS)', { url: PLAYER, isTopFrame: true, navigationType: 'other' }, 'allow'],
+    [
+      'the player document (iOS)',
+      { url: PLAYER, isTopFrame: true, navigationType: 'other' },
+      'allow',
+    ],
     ['a reload of it', { url: PLAYER, isTopFrame: true, navigationType: 'reload' }, 'allow'],
     [
       "the embed's own player frame",
@@ -49,7 +53,11 @@ describe('the player web view on phones', () => {
       { url: 'intent://x#Intent;scheme=y;end', isTopFrame: true, navigationType: 'click' },
       'refuse',
     ],
-    ['a tapped tel: link', { url: 'tel:+9512345', isTopFrame: true, navigationType: 'click' }, 'refuse'],
+    [
+      'a tapped tel: link',
+      { url: 'tel:+9512345', isTopFrame: true, navigationType: 'click' },
+      'refuse',
+    ],
     ['javascript:', { url: 'javascript:alert(1)', navigationType: 'click' }, 'refuse'],
     ['about:blank in the top frame', { url: 'about:blank' }, 'refuse'],
     ['the player address with more after it', { url: PLAYER + 'y' }, 'refuse'],

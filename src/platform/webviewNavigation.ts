@@ -14,7 +14,10 @@ export interface NavigationRequest {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-export function decideNavigation(request: NavigationRequest, playerUri: string): NavigationDecision {
+export function decideNavigation(
+  request: NavigationRequest,
+  playerUri: string,
+): NavigationDecision {
   const { url, isTopFrame = true, navigationType } = request;
   // The player document itself: the first load, and a reload of it.
   if (url === playerUri) return 'allow';

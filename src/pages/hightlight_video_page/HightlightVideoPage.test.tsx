@@ -91,11 +91,15 @@ describe('HightlightVideoPage', () => {
     const decide = player.props.onShouldStartLoadWithRequest as (r: object) => boolean;
     const uri = player.props.source.uri as string;
     expect(decide({ url: uri, isTopFrame: true, navigationType: 'other' })).toBe(true);
-    expect(decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'other' })).toBe(
-      false,
-    );
+    expect(
+      decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'other' }),
+    ).toBe(false);
     expect(open).not.toHaveBeenCalled();
-    const link = { url: 'https://video.example.com/watch', isTopFrame: true, navigationType: 'click' };
+    const link = {
+      url: 'https://video.example.com/watch',
+      isTopFrame: true,
+      navigationType: 'click',
+    };
     expect(decide(link)).toBe(false);
     expect(open.mock.calls).toEqual([['https://video.example.com/watch']]);
     app.unmount();
