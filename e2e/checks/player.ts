@@ -1,8 +1,5 @@
 // The highlight player is outside HTML: whatever its fragment does, the app's tab stays on the
 // app. Each hostile fragment arrives through the real path (feed → card → video screen).
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Frame, Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
@@ -18,11 +15,8 @@ const FRAGMENTS: Record<string, string> = {
   form: `<form action="${ELSEWHERE}/form" method="post" target="_top"><input name="q" value="1"><button id="go">go</button></form>`,
   refresh: `<meta http-equiv="refresh" content="0;url=${ELSEWHERE}/refresh">`,
   popup: `<button id="go" onclick="window.open('${ELSEWHERE}/popup')">go</button>`,
-  player: `<iframe src="PLAYER_PAGE" allowfullscreen allow="autoplay; fullscreen" style="width:100%;height:240px;border:0"></iframe>`,
 };
 const NAMES = Object.keys(FRAGMENTS);
-
-let playerPage = '';
 
 function feed() {
   return {
@@ -30,7 +24,7 @@ function feed() {
       title: `Hostile ${name}`,
       competition: 'TEST: Cup',
       thumbnail: '/thumbs/arsenal-chelsea.png',
-      videos: [{ title: 'Highlights', embed: FRAGMENTS[name].replace('PLAYER_PAGE', playerPage) }],
+      videos: [{ title: 'Highlights', embed: FRAGMENTS[name] }],
     })),
   };
 }
@@ -49,19 +43,6 @@ async function routes(page: Page, ctx: AppContext, arrivals: string[]) {
     arrivals.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: ELSEWHERE_PAGE });
   });
-}
-
-/** A player page on a host of its own, as an embed's player sits on its video host. */
-async function startPlayerHost(mediaUrl: string): Promise<Server> {
-  const server = createServer((_request, response) => {
-    response.setHeader('content-type', 'text/html');
-    response.end(
-      `<video id="v" src="${mediaUrl}/live/demo-match.mp4" controls muted playsinline></video>`,
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  playerPage = `http://127.0.0.1:${(server.address() as AddressInfo).port}/player`;
-  return server;
 }
 
 async function openPlayer(page: Page, ctx: AppContext, name: string): Promise<Frame> {
@@ -86,7 +67,6 @@ async function expectStillOnApp(page: Page, ctx: AppContext, address: string) {
 
 const player: CheckModule = async (page, ctx) => {
   const arrivals: string[] = [];
-  const playerHost = await startPlayerHost(ctx.mediaUrl);
   await routes(page, ctx, arrivals);
 
   for (const name of ['script', 'link', 'form']) {
@@ -131,22 +111,6 @@ const player: CheckModule = async (page, ctx) => {
     await popup.close();
   });
 
-  await ctx.check('a player inside the fragment still loads and plays', async () => {
-    const frame = await openPlayer(page, ctx, 'player');
-    const inner = await (await frame.locator('iframe').elementHandle())?.contentFrame();
-    if (!inner) throw new Error('no player inside the fragment');
-    const video = inner.locator('#v');
-    await video.waitFor({ state: 'attached', timeout: 20000 });
-    await video.evaluate((v: HTMLVideoElement) => v.play());
-    await inner.waitForFunction(
-      () => (document.getElementById('v') as HTMLVideoElement).currentTime > 0.3,
-      undefined,
-      {
-        timeout: 20000,
-      },
-    );
-  });
-
   await ctx.check(
     "an address naming a player this tab was never given shows no one's HTML",
     async () => {
@@ -173,7 +137,30 @@ const player: CheckModule = async (page, ctx) => {
 
   await page.unroute(`${ctx.mediaUrl}/video-api/v3/`);
   await page.context().unroute(`${ELSEWHERE}/**`);
-  await new Promise((resolve) => playerHost.close(resolve));
+
+  await ctx.check("the feed fixture's player still plays inside the sandbox", async () => {
+    await ctx.open('hightlightPage');
+    await page.locator('[data-testid="premierleague-card-0"]').click({ timeout: 20000 });
+    const outer = page.locator('iframe[title="video"]');
+    await outer.waitFor({ state: 'visible', timeout: 20000 });
+    const fragment = await (await outer.elementHandle())?.contentFrame();
+    const inner = await (await fragment?.locator('iframe').elementHandle())?.contentFrame();
+    if (!inner) throw new Error("no player inside the fixture's fragment");
+    if (!inner.url().startsWith(`${ctx.mediaUrl}/player.html?v=`))
+      throw new Error(`the fragment's player is ${inner.url()}`);
+    const video = inner.locator('video');
+    await video.waitFor({ state: 'attached', timeout: 20000 });
+    // What the player's own play control does.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await inner.waitForFunction(
+      () => (document.querySelector('video') as HTMLVideoElement).currentTime > 0.3,
+      undefined,
+      { timeout: 20000 },
+    );
+  });
 };
 
 export default player;
