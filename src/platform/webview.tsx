@@ -16,6 +16,7 @@ export interface WebViewProps {
  * app's tab (the browser refuses it, as the checks show).
  */
 export const PLAYER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+// `allow` grants full screen; `allowfullscreen` beside it would only make the browser warn.
 export const PLAYER_ALLOW = 'fullscreen; autoplay; encrypted-media; picture-in-picture';
 
 export function WebView({ uri, style, testID }: WebViewProps) {
@@ -26,7 +27,6 @@ export function WebView({ uri, style, testID }: WebViewProps) {
         title="video"
         sandbox={PLAYER_SANDBOX}
         allow={PLAYER_ALLOW}
-        allowFullScreen
         style={frameStyle}
       />
     </View>
