@@ -16,6 +16,7 @@ import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { colors } from '../../theme';
+import { isBlank } from './blank';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
 import { SendAction } from './SendAction';
@@ -25,6 +26,7 @@ import {
   BODY_LABEL,
   HELP_TITLE,
   QUEUED_MESSAGE,
+  SEND_FAILED_MESSAGE,
   SEND_TOOLTIP,
   THANKS_MESSAGE,
   THANKS_OK,
@@ -39,9 +41,9 @@ const BODY_LINES = 10;
 /** A send still waiting after this long is waiting for the connection. */
 export const QUEUED_AFTER_MS = 1500;
 
-/** At least one character that is not white space. */
+/** Something to read: the database refuses the same blank texts. */
 function isFilled(text: string): boolean {
-  return text.trim().length > 0;
+  return !isBlank(text);
 }
 
 /** Help and feedback: a title and a body sent to the operators as one new document. */
@@ -101,6 +103,8 @@ export function HelpPage() {
       if (open.current) showVersionDialog();
     } catch (error) {
       console.log('Failed to add feedback: ' + String(error));
+      // The texts stay in the fields, ready to send again.
+      if (open.current) showMessage(SEND_FAILED_MESSAGE);
     } finally {
       clearTimeout(queuedTimer);
       sendingRef.current = false;

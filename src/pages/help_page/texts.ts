@@ -15,6 +15,8 @@ export const BODY_ERROR = 'အကြောင်းအရာ ထည့်ပါ'
 export const BLANK_MESSAGE = 'ခေါင်းစဉ် နှင့် အကြောင်းအရာ ရေးပေးပါ';
 /** the message will be sent when the internet connection returns (shown while a send waits) */
 export const QUEUED_MESSAGE = 'စာကို အင်တာနက် ပြန်ရလျှင် ပို့ပေးပါမည်';
+/** could not send; please try again (ours: the operators wrote no text for a refused send) */
+export const SEND_FAILED_MESSAGE = 'ပေးပို့၍ မရပါ။ ထပ်ကြိုးစားပါ';
 /** thank you */
 export const THANKS_TITLE = 'ကျေးဇူးပါ';
 /** the message has been received; thank you for helping */
