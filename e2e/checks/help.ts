@@ -65,6 +65,7 @@ const help: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('a blank send shows the message bar for 4 s and writes nothing', async () => {
+    const before = (await storedFeedback(ctx)).length;
     await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).fill('   ');
     await page.getByLabel(SEND, { exact: true }).click();
     const bar = page.getByText(BLANK, { exact: true });
@@ -74,8 +75,8 @@ const help: CheckModule = async (page, ctx) => {
     await bar.waitFor({ state: 'hidden', timeout: 6000 });
     const ms = Date.now() - shown;
     if (ms < 3500) throw new Error(`the bar left after ${ms} ms`);
-    const docs = await storedFeedback(ctx);
-    if (docs.length !== 0) throw new Error(`${docs.length} documents written`);
+    const written = (await storedFeedback(ctx)).length - before;
+    if (written !== 0) throw new Error(`${written} documents written`);
   });
 
   await ctx.check('typing or pasting stops at 100 characters in the title', async () => {
@@ -95,9 +96,9 @@ const help: CheckModule = async (page, ctx) => {
     await fill(page, '  Odds arrive late', `The odds table fills in after a minute. ${THANKS}`);
     await page.getByLabel(SEND, { exact: true }).click();
     await dialog(page).waitFor({ state: 'visible', timeout: 20000 });
-    const docs = await storedFeedback(ctx);
-    if (docs.length !== 1 || docs[0].title !== '  Odds arrive late')
-      throw new Error(`stored: ${JSON.stringify(docs)}`);
+    // Other checks write feedback of their own: this one's is told by its title.
+    const docs = (await storedFeedback(ctx)).filter((d) => d.title === '  Odds arrive late');
+    if (docs.length !== 1) throw new Error(`stored: ${JSON.stringify(docs)}`);
     if (docs[0].keys.join() !== 'app,body,created,title')
       throw new Error(`keys: ${docs[0].keys.join()}`);
     for (const width of [320, 390]) {
@@ -140,8 +141,8 @@ const help: CheckModule = async (page, ctx) => {
       throw new Error(`texts now "${title}" / "${body}"`);
     await queuedNote(page);
     console.log(`  screenshot: ${await ctx.screenshot('help-pending')}`);
-    const docs = await storedFeedback(ctx);
-    if (docs.length !== 1) throw new Error(`${docs.length} documents while offline`);
+    const offline = (await storedFeedback(ctx)).filter((d) => d.title === 'Sent offline');
+    if (offline.length !== 0) throw new Error(`${offline.length} documents while offline`);
   });
 
   await ctx.check(
