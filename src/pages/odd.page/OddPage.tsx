@@ -31,9 +31,9 @@ export function OddPage() {
         </View>
       }
       columns={columns}
-      renderRow={(odd, adSlot, [timeWidth, matchWidth, oddWidth]) => (
+      renderRow={(odd, [timeWidth, matchWidth, oddWidth]) => (
         <OddsItem
-          adSlot={adSlot}
+          adSlot={null}
           odd={odd}
           timeWidth={timeWidth}
           matchWidth={matchWidth}

@@ -18,9 +18,9 @@ export function PredictionPage() {
         </AppText>
       }
       columns={columns}
-      renderRow={(odd, adSlot, [timeWidth, matchWidth, resultWidth]) => (
+      renderRow={(odd, [timeWidth, matchWidth, resultWidth]) => (
         <PredictionItem
-          adSlot={adSlot}
+          adSlot={null}
           odd={odd}
           timeWidth={timeWidth}
           matchWidth={matchWidth}
