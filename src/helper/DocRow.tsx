@@ -8,29 +8,32 @@ export interface Convertible<T> {
   data(): T;
 }
 
-export interface DocRowProps<T, D extends Convertible<T> = Convertible<T>> {
+/** The record a document converts to. */
+export type RecordOf<D> = D extends Convertible<infer T> ? T : never;
+
+export interface DocRowProps<D extends Convertible<unknown>> {
   doc: D;
-  render: (record: T) => ReactElement;
+  render: (record: RecordOf<D>) => ReactElement;
   /** What stands in its place when it cannot be shown; the table row placeholder unless given. */
   fallback?: (error: unknown) => ReactElement;
   /** Told once per document object that could not be shown (e.g. to hide the banner beside it). */
   onFailed?: (doc: D) => void;
 }
 
-function Failed<T, D extends Convertible<T>>({
+function Failed<D extends Convertible<unknown>>({
   doc,
   error,
   fallback,
   onFailed,
-}: DocRowProps<T, D> & { error: unknown }) {
+}: DocRowProps<D> & { error: unknown }) {
   useEffect(() => onFailed?.(doc), [doc, onFailed]);
   return fallback ? fallback(error) : <RowErrorItem error={error} />;
 }
 
-function DocRowBody<T, D extends Convertible<T>>(props: DocRowProps<T, D>): ReactElement {
-  let record: T;
+function DocRowBody<D extends Convertible<unknown>>(props: DocRowProps<D>): ReactElement {
+  let record: RecordOf<D>;
   try {
-    record = props.doc.data();
+    record = props.doc.data() as RecordOf<D>;
   } catch (error) {
     return <Failed {...props} error={error} />;
   }
@@ -44,7 +47,7 @@ function DocRowBody<T, D extends Convertible<T>>(props: DocRowProps<T, D>): Reac
  * document object: it converts and draws again only when its document changed (keep `render`
  * and `fallback` stable).
  */
-function DocRowImpl<T, D extends Convertible<T>>(props: DocRowProps<T, D>): ReactElement {
+function DocRowImpl<D extends Convertible<unknown>>(props: DocRowProps<D>): ReactElement {
   return (
     <ErrorBoundary resetKey={props.doc} fallback={(error) => <Failed {...props} error={error} />}>
       <DocRowBody {...props} />

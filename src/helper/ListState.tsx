@@ -10,7 +10,11 @@ import {
 import { AppText } from '../components/AppText';
 import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { colors } from '../theme';
-import { errorText as defaultErrorText, unreachableNote, type LiveQueryState } from './useLiveQuery';
+import {
+  errorText as defaultErrorText,
+  unreachableNote,
+  type LiveQueryState,
+} from './useLiveQuery';
 
 export interface ListStateProps<T> {
   /** The live query's state, as the hook gives it. */
@@ -99,7 +103,12 @@ const none: readonly never[] = Object.freeze([]);
 /** The note that the database can't be reached (it keeps trying). */
 export function UnreachableNote({ style }: { style?: object }) {
   return (
-    <AppText size={13} color={colors.textMuted} style={[styles.centredText, style]} testID="unreachable-note">
+    <AppText
+      size={13}
+      color={colors.textMuted}
+      style={[styles.centredText, style]}
+      testID="unreachable-note"
+    >
       {unreachableNote}
     </AppText>
   );
