@@ -1,8 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo } from 'react';
-import { AppState } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
+import { PlayerErrorDisplay } from './PlayerErrorDisplay';
 import {
   playerEvents,
   type PlayerController,
@@ -16,6 +17,9 @@ export * from './video.types';
 interface NativeController extends PlayerController {
   readonly player: VideoPlayer;
   emit(event: PlayerEvent): void;
+  /** Failures for the error display: a message, or null once the source loads again. */
+  onFailure(listener: (message: string | null) => void): () => void;
+  fail(message: string): void;
 }
 
 export const usePlayerController: VideoModule['usePlayerController'] = (source) => {
@@ -29,19 +33,42 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
   });
   const controller = useMemo<NativeController>(() => {
     const events = playerEvents();
+    const failures = new Set<(message: string | null) => void>();
     return {
       player,
-      play: () => player.play(),
+      play: () => {
+        // A failed player stays failed: load the source again (the server may be back).
+        if (player.status === 'error' && source) {
+          failures.forEach((listener) => listener(null));
+          player.replace({ uri: source });
+        }
+        player.play();
+      },
       addListener: events.addListener,
       emit: events.emit,
+      onFailure: (listener) => {
+        failures.add(listener);
+        return () => {
+          failures.delete(listener);
+        };
+      },
+      fail: (message: string) => failures.forEach((listener) => listener(message)),
     };
-  }, [player]);
+  }, [player, source]);
 
   useEffect(() => {
-    const sub = player.addListener('playingChange', ({ isPlaying }) => {
+    const playing = player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) controller.emit('playbackStarted');
     });
-    return () => sub.remove();
+    const status = player.addListener('statusChange', ({ status, error }) => {
+      if (status !== 'error') return;
+      controller.fail(error?.message ?? 'The stream could not be played');
+      controller.emit('playbackFailed');
+    });
+    return () => {
+      playing.remove();
+      status.remove();
+    };
   }, [player, controller]);
 
   // The player pauses itself in the background; bring it back if it was playing.
@@ -66,21 +93,29 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   testID,
 }: VideoPlayerViewProps) => {
   const native = controller as NativeController;
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => native.onFailure(setFailure), [native]);
   return (
-    <VideoView
-      player={native.player}
-      nativeControls
-      contentFit="contain"
-      allowsPictureInPicture={false}
-      fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-      onFullscreenEnter={() => native.emit('fullscreenEntered')}
-      onFullscreenExit={() => {
-        native.emit('fullscreenExited');
-        // After full screen every orientation is allowed again.
-        ScreenOrientation.unlockAsync().catch(() => {});
-      }}
-      style={style}
-      testID={testID}
-    />
+    <View style={style} testID={testID}>
+      <VideoView
+        player={native.player}
+        nativeControls
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+        onFullscreenEnter={() => native.emit('fullscreenEntered')}
+        onFullscreenExit={() => {
+          native.emit('fullscreenExited');
+          // After full screen every orientation is allowed again.
+          ScreenOrientation.unlockAsync().catch(() => {});
+        }}
+        style={styles.fill}
+      />
+      {failure !== null ? (
+        <PlayerErrorDisplay message={failure} onRetry={() => native.play()} />
+      ) : null}
+    </View>
   );
 };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

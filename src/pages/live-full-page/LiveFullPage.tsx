@@ -100,7 +100,8 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
       showPlaceholder.current = false;
     };
     const cancel = playerController.addListener((event: PlayerEvent) => {
-      if (event === 'playbackStarted') setPlaceholderVisibleState();
+      // A failure also lifts the poster, so the player's own error display shows.
+      if (event === 'playbackStarted' || event === 'playbackFailed') setPlaceholderVisibleState();
       else if (event === 'fullscreenEntered') setFullscreen(true);
       else setFullscreen(false);
     });
