@@ -94,6 +94,13 @@ const shell: CheckModule = async (page, ctx) => {
     await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
   });
 
+  await ctx.check("the update dialog survives the browser's Back", async () => {
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(1000);
+    await page.getByRole('alert').waitFor({ state: 'visible', timeout: 2000 });
+    await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
+  });
+
   await ctx.check('the dialog fits a 320-wide phone', async () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await page.waitForTimeout(300);
