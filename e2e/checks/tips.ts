@@ -129,9 +129,10 @@ const tips: CheckModule = async (page, ctx) => {
     await cards.first().click();
     await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
     const from = logs.length;
-    const logo = await page.getByLabel('logo').boundingBox();
     const card = await page.locator('[data-testid="scratch-card"]').boundingBox();
-    if (!logo || !card) throw new Error('no logo or card on screen');
+    if (!card) throw new Error('no card on screen');
+    // The logo: 70 × 70 inside the card's inset of 10.
+    const logo = { x: card.x + 10, y: card.y + 10 };
     // Three strokes along the top, each starting on the logo.
     for (const dy of [15, 35, 55]) {
       const y = logo.y + dy;

@@ -69,26 +69,31 @@ function MatchContent({ football }: { football: Football }) {
       style={styles.contentArea}
       onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)}
     >
+      {/* Measured untransformed, so the scale never changes what is measured. */}
       <View
-        style={[styles.content, scale < 1 ? { transform: [{ scale }] } : null]}
+        style={styles.measure}
         onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.height)}
-        testID="live-cover-content"
       >
-        <AppText size={15} weight={700} style={styles.name} testID="live-cover-home">
-          {football.home}
-        </AppText>
-        <View style={styles.gap5} />
-        <AppText size={15} weight={700}>
-          vs
-        </AppText>
-        <View style={styles.gap5} />
-        <AppText size={15} weight={700} style={styles.name} testID="live-cover-away">
-          {football.away}
-        </AppText>
-        <View style={styles.gap20} />
-        <AppText size={15} weight={900} color={colors.red} testID="live-cover-time">
-          {formatKickOff(football.timeStamp)}
-        </AppText>
+        <View
+          style={[styles.content, scale < 1 ? { transform: [{ scale }] } : null]}
+          testID="live-cover-content"
+        >
+          <AppText size={15} weight={700} style={styles.name} testID="live-cover-home">
+            {football.home}
+          </AppText>
+          <View style={styles.gap5} />
+          <AppText size={15} weight={700}>
+            vs
+          </AppText>
+          <View style={styles.gap5} />
+          <AppText size={15} weight={700} style={styles.name} testID="live-cover-away">
+            {football.away}
+          </AppText>
+          <View style={styles.gap20} />
+          <AppText size={15} weight={900} color={colors.red} testID="live-cover-time">
+            {formatKickOff(football.timeStamp)}
+          </AppText>
+        </View>
       </View>
     </View>
   );
@@ -118,7 +123,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { flexShrink: 0, alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 4 },
+  measure: { flexShrink: 0, alignSelf: 'stretch' },
+  content: { alignItems: 'center', paddingHorizontal: 4 },
   name: { textAlign: 'center', ...wrapAnywhere },
   gap5: { height: 5 },
   gap20: { height: 20 },
