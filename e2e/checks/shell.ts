@@ -95,8 +95,10 @@ const shell: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check("the update dialog survives the browser's Back", async () => {
+    const address = page.url();
     await page.evaluate(() => window.history.back());
     await page.waitForTimeout(1000);
+    if (page.url() !== address) throw new Error(`Back went from ${address} to ${page.url()}`);
     await page.getByRole('alert').waitFor({ state: 'visible', timeout: 2000 });
     await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
   });
