@@ -1,8 +1,9 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { lockPortrait } from './orientation';
+import { ownActivityOpened } from './ownActivity';
 import { PlayerErrorDisplay } from './PlayerErrorDisplay';
 import {
   playerEvents,
@@ -95,6 +96,9 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   const native = controller as NativeController;
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => native.onFailure(setFailure), [native]);
+  // On Android full screen is an activity of its own: leaving it is no return to the app.
+  const closeFullscreen = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeFullscreen.current?.(), []);
   return (
     <View style={style} testID={testID}>
       <VideoView
@@ -103,11 +107,17 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         contentFit="contain"
         allowsPictureInPicture={false}
         fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-        onFullscreenEnter={() => native.emit('fullscreenEntered')}
+        onFullscreenEnter={() => {
+          closeFullscreen.current?.();
+          closeFullscreen.current = ownActivityOpened();
+          native.emit('fullscreenEntered');
+        }}
         onFullscreenExit={() => {
+          closeFullscreen.current?.();
+          closeFullscreen.current = null;
           native.emit('fullscreenExited');
-          // After full screen every orientation is allowed again.
-          ScreenOrientation.unlockAsync().catch(() => {});
+          // The app is portrait-only: full screen turned it to landscape, so turn it back.
+          lockPortrait();
         }}
         style={styles.fill}
       />

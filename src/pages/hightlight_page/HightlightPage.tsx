@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import { AppText } from '../../components/AppText';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow, type Convertible } from '../../helper/DocRow';
+import { useBottomInset } from '../../helper/insets';
 import { UnreachableNote } from '../../helper/ListState';
 import { UNREACHABLE_AFTER_MS } from '../../helper/useLiveQuery';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -47,6 +48,7 @@ export function HightlightPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [state, setState] = useState<State>({ isLoading: true, unreachable: false });
   const [feedAddress] = useState(() => feedUrl());
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     let open = true;
@@ -97,6 +99,7 @@ export function HightlightPage() {
         // Scrolls (bounces) even when the content is shorter than the screen.
         <ScrollView
           style={styles.fill}
+          contentContainerStyle={bottomInset}
           alwaysBounceVertical
           overScrollMode="always"
           testID="highlights-scroll"

@@ -6,6 +6,7 @@ import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/
 import { useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../helper/DocRow';
+import { useBottomInset } from '../../helper/insets';
 import {
   entryType,
   ListSlot,
@@ -136,11 +137,13 @@ function OddsList({
 }) {
   const data = results.status === 'data' ? results : null;
   const top = useListTop();
+  const bottomInset = useBottomInset();
   return (
     <FlashList
       data={entries}
       keyExtractor={(entry) => entry.key}
       getItemType={entryType}
+      contentContainerStyle={bottomInset}
       extraData={extraData}
       onEndReached={data?.loadMore}
       onEndReachedThreshold={0.5}

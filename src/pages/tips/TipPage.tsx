@@ -9,6 +9,7 @@ import { TipItem } from '../../components/tip_item';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../helper/DocRow';
+import { useBottomInset } from '../../helper/insets';
 import {
   entryType,
   useReachedSlots,
@@ -237,12 +238,14 @@ function HistoryList({
 }) {
   // Opens at its top, and a new first result shows there.
   const top = useListTop();
+  const bottomInset = useBottomInset();
   return (
     <FlashList
       data={entries}
       keyExtractor={(entry) => entry.key}
       // A type of its own per banner: its cell is never handed to a row or the other banner.
       getItemType={entryType}
+      contentContainerStyle={bottomInset}
       renderItem={({ item, index }) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
       extraData={extraData}
       {...top}
