@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { PlayerErrorDisplay } from './PlayerErrorDisplay';
+import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
