@@ -100,7 +100,7 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   const closeFullscreen = useRef<(() => void) | null>(null);
   useEffect(() => () => closeFullscreen.current?.(), []);
   return (
-    <View style={style} testID={testID}>
+    <View style={style}>
       <VideoView
         player={native.player}
         nativeControls
@@ -120,6 +120,7 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
           lockPortrait();
         }}
         style={styles.fill}
+        testID={testID}
       />
       {failure !== null ? (
         <PlayerErrorDisplay message={failure} onRetry={() => native.play()} />
