@@ -169,26 +169,28 @@ describe.each(Object.keys(cases))('the %s screen', (name) => {
     expect(c.rows()).toEqual([]);
     app.unmount();
   });
+});
 
-  (c.filter ? it : it.skip)(
-    'keeps the rows, with the note, while a new query goes unanswered',
-    async () => {
-      const app = await open(c.route);
-      act(() => answerAll(c.collection, c.docs));
-      fireEvent.press(screen.getByLabelText('League filter'));
-      fireEvent.press(screen.getByLabelText(LA_LIGA));
-      atAfterListen(c.collection, 9_999);
-      expect(c.rows()).toEqual(expectedRows[name]);
-      expect(notes()).toHaveLength(0);
-      atAfterListen(c.collection, 10_000);
-      expect(c.rows()).toEqual(expectedRows[name]);
-      expect(notes()).toHaveLength(1);
-      expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
-      // The new league's answer replaces the rows, and the note goes.
-      act(() => answerAll(c.collection, c.docs.slice(0, 1)));
-      expect(c.rows()).toEqual(expectedRows[name].slice(0, 1));
-      expect(notes()).toHaveLength(0);
-      app.unmount();
-    },
-  );
+// The screens with a league filter: choosing another league starts a new query.
+describe.each(Object.keys(cases).filter((name) => cases[name].filter))('the %s screen', (name) => {
+  const c = cases[name];
+
+  it('keeps the rows, with the note, while a new query goes unanswered', async () => {
+    const app = await open(c.route);
+    act(() => answerAll(c.collection, c.docs));
+    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LA_LIGA));
+    atAfterListen(c.collection, 9_999);
+    expect(c.rows()).toEqual(expectedRows[name]);
+    expect(notes()).toHaveLength(0);
+    atAfterListen(c.collection, 10_000);
+    expect(c.rows()).toEqual(expectedRows[name]);
+    expect(notes()).toHaveLength(1);
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    // The new league's answer replaces the rows, and the note goes.
+    act(() => answerAll(c.collection, c.docs.slice(0, 1)));
+    expect(c.rows()).toEqual(expectedRows[name].slice(0, 1));
+    expect(notes()).toHaveLength(0);
+    app.unmount();
+  });
 });
