@@ -117,6 +117,13 @@ const help: CheckModule = async (page, ctx) => {
     await dialog(page).waitFor({ state: 'visible', timeout: 2000 });
   });
 
+  await ctx.check("the browser's Back leaves the dialog up on the help screen", async () => {
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(1000);
+    await dialog(page).waitFor({ state: 'visible', timeout: 2000 });
+    if (!page.url().endsWith('/helpPage')) throw new Error(`address is ${page.url()}`);
+  });
+
   await ctx.check('the dialog button opens the odds screen', async () => {
     await page.getByLabel(OK, { exact: true }).click();
     await page.waitForURL(/\/oddPage$/, { timeout: 20000 });

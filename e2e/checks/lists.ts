@@ -59,6 +59,23 @@ const lists: CheckModule = async (page, ctx) => {
   }
 
   await ctx.open('oddPage');
+  await ctx.check('oddPage: a match inserted at the top shows as the first row', async () => {
+    await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await put(ctx, 'top-insert', { ...match('top-insert', -1000), home: 'Inserted first' });
+    const row = page.locator('[data-testid="odd-row-top-insert"]');
+    await row.waitFor({ state: 'visible', timeout: 20000 });
+    await page.waitForTimeout(500);
+    const rowBox = await row.boundingBox();
+    const heading = await page.getByText('ဂိုးပေါင်း', { exact: true }).first().boundingBox();
+    if (!rowBox || !heading) throw new Error('no row or heading on screen');
+    // Not scrolled under the headings: it stands just below them, as the first row.
+    const headingsBottom = heading.y + heading.height;
+    if (rowBox.y < headingsBottom - 1 || rowBox.y > headingsBottom + 60)
+      throw new Error(`the new row stands at ${rowBox.y}, the headings end at ${headingsBottom}`);
+    console.log(`  screenshot: ${await ctx.screenshot('odds-top-insert')}`);
+  });
+
   await ctx.check(
     'oddPage: scrolling to the end loads the next windows up to the last match',
     async () => {

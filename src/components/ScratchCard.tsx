@@ -200,7 +200,8 @@ function ScratchSurface({
   return (
     <GestureDetector gesture={gesture} userSelect="none" touchAction="none">
       <View style={[styles.card, { width, height }]} testID={testID}>
-        {children}
+        {/* The face takes no input: a stroke that starts on its picture must not drag the image. */}
+        <View pointerEvents="none">{children}</View>
         <Svg width={width} height={height} style={styles.cover} pointerEvents="none">
           <Defs>
             <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>

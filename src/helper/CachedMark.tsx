@@ -1,10 +1,8 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { colors } from '../theme';
 import { formatClock } from './time';
-import type { LiveQueryState } from './useLiveQuery';
 
 /** stored data */
 const STORED = 'သိမ်းထားသော အချက်အလက်';
@@ -31,15 +29,6 @@ export function CachedMark({ confirmedAt }: { confirmedAt: Date | null }) {
       </AppText>
     </View>
   );
-}
-
-/** The mark for the first of these lists that shows rows from the cache; null when none does. */
-export function cachedMarkOf(...lists: LiveQueryState<unknown>[]): ReactElement | null {
-  for (const list of lists) {
-    if (list.status === 'data' && list.fromCache)
-      return <CachedMark confirmedAt={list.confirmedAt} />;
-  }
-  return null;
 }
 
 const styles = StyleSheet.create({

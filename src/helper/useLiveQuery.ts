@@ -20,6 +20,11 @@ export type LiveQueryState<T> =
   | {
       status: 'data';
       docs: QueryDocumentSnapshot<T>[];
+      /**
+       * These are the last query's rows, kept while a new query (another filter) has gone
+       * unanswered for a while: the database can't be reached.
+       */
+      unreachable?: boolean;
       /** Windowed mode: widen the query by one window (no-op while loading or at the end). */
       loadMore: () => void;
       /** A wider window has been asked for and the server hasn't answered it yet. */
@@ -94,7 +99,15 @@ export function useLiveQuery<T>(
     let confirmedAt: Date | null = null;
 
     const timer = setTimeout(() => {
-      if (open && !shown) setState({ status: 'waiting', unreachable: true });
+      if (!open || shown) return;
+      // Rows on screen stay (with the note); an error stays until an answer replaces it.
+      setState((s) =>
+        s.status === 'data'
+          ? { ...s, unreachable: true }
+          : s.status === 'error'
+            ? s
+            : { status: 'waiting', unreachable: true },
+      );
     }, UNREACHABLE_AFTER_MS);
 
     const stop = () => {

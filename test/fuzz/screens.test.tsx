@@ -18,7 +18,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { textForm } from '../../src/models/json';
-import { loadBanners } from '../fakes/ads';
+import { loadBanners, mountedBanners } from '../fakes/ads';
 import { Double, sdkDb, withTestDb, type SeedValue } from '../emulator';
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
@@ -423,8 +423,9 @@ function slotShows(testID: string): boolean {
 }
 
 function tileAdShows(index: number): boolean {
-  const tile = screen.queryByTestId(`tile-${index}`);
-  return tile !== null && within(tile).queryByTestId('tile-ad-box') !== null;
+  // The tile banners lie in a layer of their own over the tiles.
+  const banner = screen.queryByTestId(`tile-banner-${index}`);
+  return banner !== null && within(banner).queryByTestId('tile-ad-box') !== null;
 }
 
 /** An ad stands only with a document that could be shown. */
@@ -454,6 +455,9 @@ const isCurrent = (fields: Fields) => fields.status?.kind === 'text' && fields.s
 function historyPosition(index: number, count: number): number {
   return index + (count >= 5 && index >= 5 ? 1 : 0) + (count >= 8 && index >= 8 ? 1 : 0);
 }
+
+const historyBanners = () =>
+  mountedBanners().filter((b) => b.size.width === 320 && b.size.height === 50).length;
 
 /** The nearest host elements below `node`. */
 function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
@@ -557,8 +561,8 @@ const screens: ScreenModel[] = [
             text(f, 'tip').trim(),
             resultLetter(text(f, 'status')),
           ],
-    // The two banners' items always follow the rows.
-    more: (count) => screen.queryByTestId(`history-${count + 2}`) !== null,
+    // The banners made so far (once the list first reached their places) are items too.
+    more: (count) => screen.queryByTestId(`history-${count + historyBanners()}`) !== null,
     ownContent: (cases) => {
       headings(4);
       expect(screen.getByText('NRQ FREE TIPS')).toBeTruthy();
