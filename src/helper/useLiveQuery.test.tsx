@@ -12,13 +12,13 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { emulatorAddress, withTestDb } from '../../test/emulator';
+import { DB_WAIT, emulatorAddress, withTestDb } from '../../test/emulator';
 import { oddDoc } from '../../test/oddFixture';
 import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
 import { oddsRef } from '../pages/odd.page/oddsRef';
 import { UNREACHABLE_AFTER_MS, useLiveQuery, type LiveQueryState } from './useLiveQuery';
 
-const testDb = withTestDb({ clear: ['odd'] });
+const testDb = withTestDb();
 
 function ids<T>(state: LiveQueryState<T>): string[] | string {
   return state.status === 'data' ? state.docs.map((doc) => doc.id) : state.status;
@@ -38,17 +38,17 @@ describe('windowed live query', () => {
     const { result, unmount } = renderHook(() =>
       useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
     );
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: 8000 });
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: DB_WAIT });
 
     // The list nears its end: the next window comes, the rows already there stay meanwhile.
     act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
     expect(result.current).toMatchObject({ status: 'data', loadingMore: true, atEnd: false });
     expect(ids(result.current)).toEqual(range(0, 50));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)), { timeout: DB_WAIT });
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
 
     act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)), { timeout: DB_WAIT });
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
 
     // A change inside the window and an insert at the top, live.
@@ -56,7 +56,9 @@ describe('windowed live query', () => {
       testDb().put('odd', 'm010', { ...oddDoc({ id: 'm010', home: 'Changed', sort: 10 }) }),
     );
     await act(() => testDb().put('odd', 'first', { ...oddDoc({ id: 'first', sort: -1 }) }));
-    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]));
+    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]), {
+      timeout: DB_WAIT,
+    });
     const docs = result.current.status === 'data' ? result.current.docs : [];
     expect(docs[11].data().home).toBe('Changed');
     unmount();
@@ -67,15 +69,17 @@ describe('windowed live query', () => {
     const { result, unmount } = renderHook(() =>
       useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
     );
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: 8000 });
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: DB_WAIT });
     const before = result.current.status === 'data' ? result.current.docs : [];
     await act(() =>
       testDb().put('odd', 'm003', { ...oddDoc({ id: 'm003', home: 'Changed', sort: 3 }) }),
     );
-    await waitFor(() =>
-      expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(
-        'Changed',
-      ),
+    await waitFor(
+      () =>
+        expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(
+          'Changed',
+        ),
+      { timeout: DB_WAIT },
     );
     const after = result.current.status === 'data' ? result.current.docs : [];
     expect(after.map((doc, i) => doc === before[i])).toEqual([true, true, true, false, true]);

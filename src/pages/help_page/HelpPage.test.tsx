@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
-import { CLOSED_RULES, emulatorAddress, withTestDb } from '../../../test/emulator';
+import { CLOSED_RULES, DB_WAIT, emulatorAddress, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { getDb } from '../../platform/firestore';
 
@@ -108,7 +108,7 @@ describe('HelpPage', () => {
     const before = Date.now();
     pressSend();
 
-    expect(await screen.findByText(T.thanks, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText(T.thanks, {}, { timeout: DB_WAIT })).toBeTruthy();
     expect(screen.getByText(T.thanksMessage)).toBeTruthy();
     expect(screen.getByLabelText(T.ok)).toBeTruthy();
     const docs = await storedFeedback();
@@ -166,7 +166,7 @@ describe('HelpPage', () => {
       expect(field().props.value).toBe('a' + 'x'.repeat(max - 2) + 'b');
       fireEvent.changeText(other(), 'filled');
       pressSend();
-      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       const [doc] = await storedFeedback();
       expect(doc[key]).toHaveLength(max);
       app.unmount();
@@ -178,7 +178,7 @@ describe('HelpPage', () => {
     act(() => app.navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/helpPage' } }));
     fill('First', 'First message');
     pressSend();
-    await screen.findByText(T.thanks, {}, { timeout: 8000 });
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
 
     act(() => app.navigatorKey.goBack());
     expect(routeNames(app)).toEqual(['/tipPage', '/helpPage']);
@@ -193,7 +193,7 @@ describe('HelpPage', () => {
     expect(titleField().props.value).toBe('First');
     expect(bodyField().props.value).toBe('First message');
     pressSend();
-    await screen.findByText(T.thanks, {}, { timeout: 8000 });
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
     const docs = await storedFeedback();
     expect(docs.map((d) => d.body)).toEqual(['First message', 'First message']);
     app.unmount();
@@ -216,16 +216,18 @@ describe('HelpPage', () => {
           expect(log).toHaveBeenCalledWith(
             expect.stringMatching(/^Failed to add feedback: .*permission/i),
           ),
-        { timeout: 8000 },
+        { timeout: DB_WAIT },
       );
-      await waitFor(() => expect(screen.queryByTestId('help-send-pending')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('help-send-pending')).toBeNull(), {
+        timeout: DB_WAIT,
+      });
       expect(screen.queryByText(T.thanks)).toBeNull();
       expect(screen.queryByTestId('message-bar')).toBeNull();
       expect(titleField().props.value).toBe('Title');
 
       await testDb().setRules(appRules);
       pressSend();
-      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       expect(await storedFeedback()).toHaveLength(1);
       app.unmount();
     });
@@ -247,7 +249,7 @@ describe('HelpPage', () => {
       } finally {
         await act(() => enableNetwork(getDb()));
       }
-      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       await settle();
       const docs = await storedFeedback();
       expect(docs.map((d) => d.title)).toEqual(['Sent offline']);

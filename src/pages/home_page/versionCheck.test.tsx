@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  CLOSED_RULES,
-  Double,
-  OPEN_RULES,
-  withTestDb,
-  type SeedValue,
-} from '../../../test/emulator';
+import { CLOSED_RULES, Double, withTestDb, type SeedValue } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import type { Tarvelo } from '../../models/tarvelo';
 import { onSnapshot } from '../../platform/firestore';
@@ -63,13 +57,8 @@ describe('versionCheck', () => {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await testDb().setRules(OPEN_RULES);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  // First in the file: once the client has cached an answer for the query, a refused query's
-  // first result set is that cached answer.
   it('prints the remote config line when the query is refused', async () => {
     await testDb().setRules(CLOSED_RULES);
     await testDb().put('tarvelo', 'version', record());

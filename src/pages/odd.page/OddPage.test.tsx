@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { adError, bannerMounts, failBanners, loadBanners } from '../../../test/fakes/ads';
-import { CLOSED_RULES, OPEN_RULES, withTestDb } from '../../../test/emulator';
+import { DB_WAIT, CLOSED_RULES, withTestDb } from '../../../test/emulator';
 import { oddDoc } from '../../../test/oddFixture';
 import { renderApp } from '../../../test/renderApp';
 import { shownList, shownMatches } from '../../../test/rows';
 import { Odd } from '../../models/odds';
 import { textOf } from '../../../test/text';
 
-const testDb = withTestDb({ clear: ['odd'] });
+const testDb = withTestDb();
 
 // The emulator can take several seconds to answer a listen that replaces another.
 jest.setTimeout(40000);
@@ -44,8 +44,6 @@ function chooseLeague(label: string) {
 }
 
 describe('OddPage on live data', () => {
-  afterEach(() => testDb().setRules(OPEN_RULES));
-
   it('shows one row per document in result order and follows changes live', async () => {
     await seedMatches(3);
     const app = await openOdds(3);
@@ -54,14 +52,14 @@ describe('OddPage on live data', () => {
     await act(() =>
       testDb().put('odd', 'new', { ...oddDoc({ id: 'new', home: 'First', away: 'In', sort: -1 }) }),
     );
-    await screen.findByText('First');
+    await screen.findByText('First', {}, { timeout: DB_WAIT });
     await act(() =>
       testDb().put('odd', 'm1', {
         ...oddDoc({ id: 'm1', home: 'Renamed', away: 'Away1', sort: 1 }),
       }),
     );
-    await screen.findByText('Renamed');
-    await waitFor(() => expect(shownMatches()).toHaveLength(4));
+    await screen.findByText('Renamed', {}, { timeout: DB_WAIT });
+    await waitFor(() => expect(shownMatches()).toHaveLength(4), { timeout: DB_WAIT });
     expect(shownMatches()).toEqual([
       'First vs In',
       'Home0 vs Away0',
@@ -94,7 +92,9 @@ describe('OddPage on live data', () => {
     chooseLeague('လာလီဂါ');
     expect(shownMatches()).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Betis vs Sevilla']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await waitFor(() => expect(shownMatches(1)).toEqual(['Betis vs Sevilla']));
+    await waitFor(() => expect(shownMatches(1)).toEqual(['Betis vs Sevilla']), {
+      timeout: DB_WAIT,
+    });
 
     chooseLeague('စီးရီးအေ');
     expect(shownMatches(1)).toEqual(['Betis vs Sevilla']);
@@ -110,7 +110,9 @@ describe('OddPage on live data', () => {
     await seedMatches(2);
     await testDb().setRules(CLOSED_RULES);
     const app = renderApp('/oddPage');
-    expect(await screen.findByText(/permission|insufficient/i)).toBeTruthy();
+    expect(
+      await screen.findByText(/permission|insufficient/i, {}, { timeout: DB_WAIT }),
+    ).toBeTruthy();
     expect(shownMatches()).toEqual([]);
     // The headings and the filter stay usable.
     expect(screen.getByText('ပွဲစဉ်')).toBeTruthy();
@@ -177,7 +179,7 @@ describe('OddPage on live data', () => {
           ...oddDoc({ id: `top${i}`, home: `Top${i}`, away: 'X', sort: -i }),
         }),
       );
-      await screen.findByText(`Top${i}`);
+      await screen.findByText(`Top${i}`, {}, { timeout: DB_WAIT });
     }
     // Row 2 is now m0 (top3, top2, top1, m0...): change it.
     await act(() =>
@@ -185,7 +187,7 @@ describe('OddPage on live data', () => {
         ...oddDoc({ id: 'top1', home: 'Changed', away: 'X', sort: -1 }),
       }),
     );
-    await screen.findByText('Changed');
+    await screen.findByText('Changed', {}, { timeout: DB_WAIT });
     // Two rows: neither banner has its row, so neither shows.
     chooseLeague('လာလီဂါ');
     await waitFor(() => expect(shownList(2)).toEqual(['l0', 'l1']), { timeout: 15000 });
@@ -212,7 +214,7 @@ describe('OddPage on live data', () => {
         ...oddDoc({ id: 'm5', home: 'Changed', away: 'Away5', sort: 5 }),
       }),
     );
-    await screen.findByText('Changed');
+    await screen.findByText('Changed', {}, { timeout: DB_WAIT });
     expect(fromJson.mock.calls.map(([data]) => (data as { id: string }).id)).toEqual(['m5']);
     app.unmount();
     fromJson.mockRestore();

@@ -7,7 +7,7 @@ import { renderApp } from '../../../test/renderApp';
 import { shownList, shownMatches } from '../../../test/rows';
 import { textOf } from '../../../test/text';
 
-const testDb = withTestDb({ clear: ['odd'] });
+const testDb = withTestDb();
 
 describe('PredictionPage', () => {
   it('lists the same matches in the same order as the odds screen, with their scores and banners', async () => {

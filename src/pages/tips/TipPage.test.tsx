@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { OPEN_RULES } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import { historySlots } from './historySlots';
-import { WAIT, cards, historyOrder, idOf, openTips, put, seedTips, testDb } from './tipPageTestkit';
+import { WAIT, cards, historyOrder, openTips, put, seedTips } from './tipPageTestkit';
 
 describe('history slots', () => {
   const shape = (count: number, loaded: boolean) =>
@@ -33,10 +32,7 @@ describe('history slots', () => {
 });
 
 describe('TipPage on live data', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    return testDb().setRules(OPEN_RULES);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows "No Free Tips Today" and an empty history for an empty collection', async () => {
     const app = await openTips([]);
@@ -59,19 +55,17 @@ describe('TipPage on live data', () => {
     const app = await openTips(['spaced', 'old']);
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     await waitFor(() => expect(cards()).toEqual(['today-late', 'today-early']), { timeout: WAIT });
-    const card = within(screen.getByTestId(`tip-card-${idOf('today-late')}`));
+    const card = within(screen.getByTestId(`tip-card-today-late`));
     // The card keeps the match as stored; the history trims it.
     expect(textOf(card.getByTestId('tip-card-match'))).toBe('  မန်ယူ vs Chelsea ');
     expect(textOf(card.getByTestId('tip-card-date'))).toBe('12 / 20');
     expect(historyOrder()).toEqual(['spaced', 'old']);
-    const row = within(screen.getByTestId(`tip-row-${idOf('spaced')}`));
+    const row = within(screen.getByTestId(`tip-row-spaced`));
     expect(textOf(row.getByTestId('tip-match'))).toBe('Arsenal vs Spurs');
     expect(row.getByText('Over')).toBeTruthy();
     expect(row.getByText('12/20')).toBeTruthy();
     expect(textOf(row.getByTestId('tip-result'))).toBe('D');
-    expect(
-      textOf(within(screen.getByTestId(`tip-row-${idOf('old')}`)).getByTestId('tip-result')),
-    ).toBe('L');
+    expect(textOf(within(screen.getByTestId(`tip-row-old`)).getByTestId('tip-result'))).toBe('L');
     app.unmount();
   });
 
@@ -87,13 +81,15 @@ describe('TipPage on live data', () => {
   it('opens the scratch card of a tapped card and comes back to the tips', async () => {
     await put('now', 10, { status: '4', tip: ' Away ' });
     const app = renderApp('/tipPage');
-    fireEvent.press(await screen.findByTestId(`tip-card-${idOf('now')}`, {}, { timeout: WAIT }));
-    expect(await screen.findByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId(`tip-card-now`, {}, { timeout: WAIT }));
+    expect(await screen.findByText('ခဲခြစ်ပီး Free Tip ရယူပါ', {}, { timeout: WAIT })).toBeTruthy();
     expect(textOf(screen.getByTestId('scratch-tip'))).toBe('(  Away  )');
     expect(textOf(screen.getByTestId('scratch-date'))).toBe('2026-12-20');
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeNull());
-    expect(screen.getByTestId(`tip-card-${idOf('now')}`)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeNull(), {
+      timeout: WAIT,
+    });
+    expect(screen.getByTestId(`tip-card-now`)).toBeTruthy();
     app.unmount();
   });
 });
