@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { adError, bannerMounts, failBanners, loadBanners } from '../../../test/fakes/ads';
@@ -38,6 +39,41 @@ async function openOdds(count: number) {
   return app;
 }
 
+// The menu's nine entries in their order, each with the "league" text it selects ('' for all).
+const MENU: [string, string][] = [
+  ['အားလုံး', ''],
+  ['ပရီးမီးယားလိခ်', 'PremierLeague'],
+  ['လာလီဂါ', 'LaLiga'],
+  ['စီးရီးအေ', 'SerieA'],
+  ['ဘွန်ဒက်လီဂါ', 'Bundesliga'],
+  ['လီဂူး ၁', 'Ligue1'],
+  ['ချန်ပီယံလိခ်', 'ChampionLeague'],
+  ['ယူရိုပါလိခ်', 'EuropaLeague'],
+  ['အခြားလိခ်များ', 'Other'],
+];
+
+/** Date alone is faked: the database and the screen's timers run as they are. */
+function fakeDateOnly() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
 function chooseLeague(label: string) {
   fireEvent.press(screen.getByLabelText('League filter'));
   fireEvent.press(screen.getByLabelText(label));
@@ -69,14 +105,66 @@ describe('OddPage on live data', () => {
     app.unmount();
   });
 
-  it('shows the four headings and the creation date in the title', async () => {
-    await seedMatches(1);
-    const app = await openOdds(1);
-    for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ဘော်ဒီ', 'ဂိုးပေါင်း'])
-      expect(screen.getByText(heading)).toBeTruthy();
-    expect(textOf(screen.getByTestId('odd-page-date'))).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
-    app.unmount();
+  it('shows the four headings, and keeps the date of its creation in the title past midnight', async () => {
+    fakeDateOnly();
+    try {
+      // 23:59:50 in Yangon (UTC+06:30) on 20 December.
+      jest.setSystemTime(new Date('2026-12-20T17:29:50Z'));
+      await seedMatches(1);
+      await testDb().put('odd', 'liga', { ...oddDoc({ id: 'liga', sort: 5, league: 'LaLiga' }) });
+      const app = renderApp('/oddPage');
+      await waitFor(() => expect(shownList(2)).toEqual(['m0', 'liga']), { timeout: DB_WAIT });
+      for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ဘော်ဒီ', 'ဂိုးပေါင်း'])
+        expect(screen.getByText(heading)).toBeTruthy();
+      expect(textOf(screen.getByTestId('odd-page-date'))).toBe('Dec 20, 2026');
+
+      jest.setSystemTime(new Date('2026-12-20T17:30:10Z'));
+      // Renders of the screen itself and of its list.
+      act(() => app.navigatorKey.dispatch(CommonActions.setParams({ again: 1 })));
+      chooseLeague('လာလီဂါ');
+      await waitFor(() => expect(shownList(2)).toEqual(['liga']), { timeout: DB_WAIT });
+      expect(textOf(screen.getByTestId('odd-page-date'))).toBe('Dec 20, 2026');
+      app.unmount();
+
+      // A screen opened after midnight has the new day.
+      const next = renderApp('/oddPage');
+      expect(textOf(screen.getByTestId('odd-page-date'))).toBe('Dec 21, 2026');
+      next.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
+
+  it('lists the nine leagues in order, each entry selecting only its own league', async () => {
+    const leagues = MENU.map(([, league]) => league).filter(Boolean);
+    for (const [i, league] of leagues.entries())
+      await testDb().put('odd', league, {
+        ...oddDoc({ id: league, home: league, sort: i, league }),
+      });
+    // Letter case counts: this one is listed under all leagues only.
+    await testDb().put('odd', 'lower', {
+      ...oddDoc({ id: 'lower', home: 'lower', sort: 99, league: 'premierleague' }),
+    });
+    const app = renderApp('/oddPage');
+    await waitFor(() => expect(shownList(10)).toEqual([...leagues, 'lower']), { timeout: DB_WAIT });
+
+    fireEvent.press(screen.getByLabelText('League filter'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+      MENU.map(([label]) => label),
+    );
+    fireEvent.press(screen.getByLabelText('Close menu'));
+
+    // Each league from All, so no entry can pass on the rows of the one before.
+    for (const [label, league] of MENU.slice(1)) {
+      chooseLeague(label);
+      await waitFor(() => expect(shownList(10)).toEqual([league]), { timeout: DB_WAIT });
+      chooseLeague(MENU[0][0]);
+      await waitFor(() => expect(shownList(10)).toEqual([...leagues, 'lower']), {
+        timeout: DB_WAIT,
+      });
+    }
+    app.unmount();
+  }, 120000);
 
   it('keeps the old rows until a new league answers, then a league with no matches is blank', async () => {
     await seedMatches(2);
@@ -231,6 +319,36 @@ describe('OddPage on live data', () => {
     expect(textOf(within(screen.getByTestId('row-1')).getByTestId('row-error'))).toContain(
       '"home" must be a text, got null',
     );
+    app.unmount();
+  });
+
+  it('clears the placeholder of a document once it is corrected', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await seedMatches(4);
+    // One that does not convert, one that converts but cannot be drawn.
+    await testDb().put('odd', 'm1', { ...oddDoc({ id: 'm1', sort: 1 }), home: null });
+    await testDb().put('odd', 'm2', { ...oddDoc({ id: 'm2', sort: 2, timeStamp: 1e13 }) });
+    const app = renderApp('/oddPage');
+    await waitFor(() => expect(shownList(4)).toEqual(['m0', '⚠', '⚠', 'm3']), {
+      timeout: DB_WAIT,
+    });
+    await act(() =>
+      testDb().put('odd', 'm1', { ...oddDoc({ id: 'm1', home: 'Fixed', away: 'Away1', sort: 1 }) }),
+    );
+    await act(() =>
+      testDb().put('odd', 'm2', { ...oddDoc({ id: 'm2', home: 'Near', away: 'Away2', sort: 2 }) }),
+    );
+    await waitFor(() => expect(shownList(4)).toEqual(['m0', 'm1', 'm2', 'm3']), {
+      timeout: DB_WAIT,
+    });
+    expect(shownMatches(4)).toEqual([
+      'Home0 vs Away0',
+      'Fixed vs Away1',
+      'Near vs Away2',
+      'Home3 vs Away3',
+    ]);
+    jest.restoreAllMocks();
+    expect(screen.queryAllByTestId('row-error')).toHaveLength(0);
     app.unmount();
   });
 
