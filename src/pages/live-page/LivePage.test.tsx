@@ -293,6 +293,20 @@ describe('LivePage anchored banner', () => {
     app.unmount();
   });
 
+  it('asks at the screen width with its fraction cut off, not rounded', async () => {
+    await seed(1);
+    const window = Dimensions.get('window');
+    const wide = { ...window, width: 390.75 };
+    act(() => Dimensions.set({ window: wide, screen: wide }));
+    try {
+      const app = await openLive(1);
+      expect(mountedAnchoredBanners().map((banner) => banner.width)).toEqual([390]);
+      app.unmount();
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
   it('logs the missing height and drops the banner when the load brings none', async () => {
     await seed(1);
     const app = await openLive(1);
