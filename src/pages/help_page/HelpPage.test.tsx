@@ -150,6 +150,20 @@ describe('HelpPage', () => {
     app.unmount();
   });
 
+  it('writes one document for two presses of send within one frame', async () => {
+    const app = renderApp('/helpPage');
+    fill('Twice', 'Pressed twice before the screen could draw again');
+    // Both presses land before React renders: only the screen's own guard can stop the second.
+    act(() => {
+      pressSend();
+      pressSend();
+    });
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+    await settle();
+    expect((await storedFeedback()).map((doc) => doc.title)).toEqual(['Twice']);
+    app.unmount();
+  });
+
   it.each([
     ['title', 100, titleField, bodyField],
     ['body', 3000, bodyField, titleField],
