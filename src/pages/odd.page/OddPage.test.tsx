@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { adError, bannerMounts, failBanners, loadBanners } from '../../../test/fakes/ads';
 import { DB_WAIT, CLOSED_RULES, withTestDb } from '../../../test/emulator';
+import { fakeDateOnly } from '../../../test/clock';
 import { oddDoc } from '../../../test/oddFixture';
 import { renderApp } from '../../../test/renderApp';
 import { shownList, shownMatches } from '../../../test/rows';
@@ -51,28 +52,6 @@ const MENU: [string, string][] = [
   ['ယူရိုပါလိခ်', 'EuropaLeague'],
   ['အခြားလိခ်များ', 'Other'],
 ];
-
-/** Date alone is faked: the database and the screen's timers run as they are. */
-function fakeDateOnly() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 function chooseLeague(label: string) {
   fireEvent.press(screen.getByLabelText('League filter'));

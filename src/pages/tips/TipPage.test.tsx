@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeDateOnly } from '../../../test/clock';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import { historySlots } from './historySlots';
@@ -43,8 +45,32 @@ describe('TipPage on live data', () => {
     expect(screen.queryByText(/error|permission/i)).toBeNull();
     for (const heading of ['ရက်', 'ပွဲစဉ်', 'Tip', 'ရလဒ်'])
       expect(screen.getByText(heading)).toBeTruthy();
-    expect(textOf(screen.getByTestId('tip-page-date'))).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     app.unmount();
+  });
+
+  it('keeps the date of its creation in the title past midnight', async () => {
+    fakeDateOnly();
+    try {
+      // 23:59:50 in Yangon (UTC+06:30) on 20 December.
+      jest.setSystemTime(new Date('2026-12-20T17:29:50Z'));
+      await put('t0', 10);
+      const app = await openTips(['t0']);
+      expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 20, 2026');
+
+      jest.setSystemTime(new Date('2026-12-20T17:30:10Z'));
+      // A new answer and a render from the navigator, both after midnight.
+      await put('t1', 5);
+      await waitFor(() => expect(historyOrder()).toEqual(['t0', 't1']), { timeout: WAIT });
+      act(() => app.navigatorKey.dispatch(CommonActions.setParams({ again: 1 })));
+      expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 20, 2026');
+      app.unmount();
+
+      const next = await openTips(['t0', 't1']);
+      expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 21, 2026');
+      next.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows current tips as cards, newest first, and keeps them out of the history', async () => {
