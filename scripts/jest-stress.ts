@@ -10,6 +10,8 @@ const root = resolve(__dirname, '..');
 const runs = Math.max(1, Number(process.env.STRESS_RUNS ?? 10));
 const parallel = Math.max(1, Number(process.env.STRESS_PARALLEL ?? 3));
 const workers = process.env.STRESS_WORKERS ?? '4';
+/** A run still going after this long is stopped and counted red, as a hang. */
+const runTimeoutMs = Number(process.env.STRESS_RUN_TIMEOUT_S ?? 900) * 1000;
 const outDir = join(root, 'artifacts', 'jest-stress');
 const jestArgs = process.argv.slice(2);
 
@@ -50,13 +52,20 @@ function runJest(run: number): Promise<RunResult> {
       `--outputFile=${report}`,
       ...jestArgs,
     ],
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    // A group of its own, so a hung run can be stopped with its workers and emulators.
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
+  let hung = false;
+  const timer = setTimeout(() => {
+    hung = true;
+    if (child.pid) process.kill(-child.pid, 'SIGKILL');
+  }, runTimeoutMs);
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   return new Promise((done) => {
     child.on('close', (code) => {
+      clearTimeout(timer);
       const seconds = (Date.now() - started) / 1000;
       writeFileSync(log, output);
       const healed = Number(/streams healed \(RESOURCE_EXHAUSTED\): (\d+)/.exec(output)?.[1] ?? 0);
@@ -82,6 +91,7 @@ function runJest(run: number): Promise<RunResult> {
       } catch {
         result.crash = output.trim().split('\n').slice(-5).join('\n');
       }
+      if (hung) result.failed.push(`(run) stopped after ${runTimeoutMs / 1000} s`);
       const state = result.exitCode === 0 ? 'green' : `RED (${result.failed.length} failed)`;
       console.log(`run ${run}: ${state}, ${result.tests} tests, ${seconds.toFixed(0)} s`);
       done(result);

@@ -1,6 +1,6 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import {
   collection,
@@ -13,10 +13,12 @@ import {
 } from 'firebase/firestore';
 
 import { DB_WAIT, emulatorAddress, withTestDb } from '../../test/emulator';
+import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
+import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
 import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
 import { oddsRef } from '../pages/odd.page/oddsRef';
-import { UNREACHABLE_AFTER_MS, useLiveQuery, type LiveQueryState } from './useLiveQuery';
+import { useLiveQuery, type LiveQueryState } from './useLiveQuery';
 
 const testDb = withTestDb();
 
@@ -157,31 +159,59 @@ describe('a database that does not answer', () => {
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(result.current).toEqual({ status: 'waiting' });
     await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: UNREACHABLE_AFTER_MS,
+      timeout: 15000,
     });
     unmount();
     await terminate(db);
+  }, 30000);
+
+  it("keeps the odds screen's spinner alone for 10 s, then adds the note", async () => {
+    const proxy = await stallingProxy();
+    await closeFirebase();
+    await initFirebase({
+      kind: 'emulator',
+      settings: { host: '127.0.0.1', port: proxy.port, projectId: testDb().projectId },
+    });
+    try {
+      const note = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';
+      const app = renderApp('/oddPage');
+      const opened = Date.now();
+      await act(() => new Promise((r) => setTimeout(r, 9500 - (Date.now() - opened))));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText(note)).toBeNull();
+      // Due at 10 s; a busy machine may be a little late, never seconds.
+      await screen.findByText(note, {}, { timeout: 3500 });
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      app.unmount();
+    } finally {
+      await proxy.close();
+    }
   }, 30000);
 
   it('shows the rows once the server answers, and keeps them when the connection drops', async () => {
     await seed(3);
     const proxy = await stallingProxy();
     const db = firestoreAt(proxy.port);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
-    );
-    await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: UNREACHABLE_AFTER_MS + 2000,
-    });
+    try {
+      const { result, unmount } = renderHook(() =>
+        useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
+      );
+      await waitFor(
+        () => expect(result.current).toEqual({ status: 'waiting', unreachable: true }),
+        { timeout: 15000 },
+      );
 
-    proxy.release();
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: 15000 });
+      proxy.release();
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: 15000 });
 
-    proxy.block();
-    await act(() => new Promise((r) => setTimeout(r, 3000)));
-    expect(ids(result.current)).toEqual(range(0, 3));
-    unmount();
-    await proxy.close();
-    await terminate(db);
+      proxy.block();
+      await act(() => new Promise((r) => setTimeout(r, 3000)));
+      expect(ids(result.current)).toEqual(range(0, 3));
+      unmount();
+    } finally {
+      // An open server would keep jest from ending after a failure.
+      await proxy.close();
+      await terminate(db);
+    }
   }, 45000);
 });
