@@ -787,7 +787,11 @@ async function fromServer(q: Query) {
 }
 /** What a failed emulator run wrote, for the report: the property is not shrunk. */
 function describeRun(error: unknown, ids: string[], cases: Case[]): Error {
-  const documents = ids.map((id, i) => `  ${id}: ${JSON.stringify(cases[i].fields)}`).join('\n');
+  // Generated texts can run to thousands of characters: each document's first 600 tell enough.
+  const shown = (text: string) => (text.length > 600 ? `${text.slice(0, 600)}…` : text);
+  const documents = ids
+    .map((id, i) => `  ${id}: ${shown(JSON.stringify(cases[i].fields))}`)
+    .join('\n');
   const message = error instanceof Error ? error.message : String(error);
   return new Error(`${message}\n\nDocuments written (as generated):\n${documents}`);
 }
