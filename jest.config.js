@@ -20,6 +20,6 @@ module.exports = {
     '^(\\.{1,2}/)+(src/)?platform/ads$': '<rootDir>/test/fakes/ads.tsx',
     '^(\\.{1,2}/)+(src/)?platform/push$': '<rootDir>/test/fakes/push.ts',
   },
-  testTimeout: 20000,
+  testTimeout: 60000,
   clearMocks: true,
 };

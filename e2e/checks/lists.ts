@@ -1,6 +1,7 @@
 // The shared list on the odds and predictions screens: a document that cannot be drawn, and a
 // collection longer than one window.
 import type { AppContext, CheckModule } from '../harness';
+import { settled } from '../settled';
 
 const EXTRA = 130;
 
@@ -66,7 +67,7 @@ const lists: CheckModule = async (page, ctx) => {
       for (let i = 0; i < 80 && !(await last.isVisible()); i++) {
         await page.mouse.move(180, 400);
         await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(150);
+        await settled(page, { quietMs: 100 });
         sawProgress ||= await page.getByLabel('Loading more').isVisible();
       }
       if (!(await last.isVisible())) throw new Error('the last match never showed');
@@ -85,6 +86,7 @@ const lists: CheckModule = async (page, ctx) => {
       await ctx.open('oddPage');
       await page.getByLabel('Loading', { exact: true }).waitFor({ timeout: 20000 });
       const note = page.getByText('အချက်အလက်များကို မရယူနိုင်သေးပါ');
+      // Well before the note is due: it must not show yet.
       await page.waitForTimeout(3000);
       if (await note.isVisible()) throw new Error('the note came before the wait was up');
       if ((await page.locator('[data-testid^="odd-row-"]').count()) > 0)

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
+import { settled } from '../settled';
 
 /** The demo posters name the media server's default port; serve them from this run's server. */
 async function routePosters(page: Page, mediaUrl: string) {
@@ -39,7 +40,7 @@ const live: CheckModule = async (page, ctx) => {
   for (const width of [320, 360]) {
     await ctx.check(`at ${width} wide the tiles stay inside the screen`, async () => {
       await page.setViewportSize({ width, height: 760 });
-      await page.waitForTimeout(500);
+      await settled(page);
       const boxes = await tileBoxes(page);
       const outside = boxes.filter((b) => b.left < 0 || b.right > width + 0.5);
       if (outside.length > 0) throw new Error(`tiles outside: ${JSON.stringify(outside)}`);
@@ -47,7 +48,7 @@ const live: CheckModule = async (page, ctx) => {
     });
   }
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
+  await settled(page);
 
   await ctx.check(
     'a tap opens the player screen with the poster (no rewarded ad on the web)',
@@ -62,7 +63,7 @@ const live: CheckModule = async (page, ctx) => {
       if (!box || Math.abs(box.height - (box.width * 9) / 16) > 1) {
         throw new Error(`player box is not 16:9: ${JSON.stringify(box)}`);
       }
-      await page.waitForTimeout(500);
+      await settled(page);
       console.log(`  screenshot: ${await ctx.screenshot('player')}`);
     },
   );
@@ -83,7 +84,8 @@ const live: CheckModule = async (page, ctx) => {
       );
       console.log(`  screenshot: ${await ctx.screenshot('player-playing')}`);
       await page.evaluate(() => document.querySelector('video')?.pause());
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      await settled(page);
       if ((await page.locator('[data-testid="live-poster"]').count()) !== 0) {
         throw new Error('the poster came back after a pause');
       }

@@ -68,7 +68,7 @@ describe('NavigationDrawer', () => {
     });
     await testDb().put('odd', 'll', { ...oddDoc({ id: 'll', home: 'Getafe', league: 'LaLiga' }) });
     const app = renderApp('/oddPage');
-    await screen.findByText('Getafe', {}, { timeout: 8000 });
+    await screen.findByText('Getafe', {}, { timeout: DB_WAIT });
     const firstKey = app.navigatorKey.getCurrentRoute()?.key;
 
     fireEvent.press(screen.getByLabelText('League filter'));
@@ -76,7 +76,7 @@ describe('NavigationDrawer', () => {
     await waitFor(() => expect(shownMatches(1)).toEqual(['Getafe vs Away']), { timeout: DB_WAIT });
 
     openDrawerAndPress('ယနေ့အတွက်');
-    await screen.findByText('Arsenal', {}, { timeout: 8000 });
+    await screen.findByText('Arsenal', {}, { timeout: DB_WAIT });
     expect(app.navigatorKey.getCurrentRoute()?.key).not.toBe(firstKey);
     expect(routeNames(app)).toEqual(['/oddPage']);
   });

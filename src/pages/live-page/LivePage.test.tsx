@@ -81,7 +81,7 @@ function shownTiles(): string[] {
 /** Opens the grid and waits until `drawnTiles` tiles are drawn (a long grid draws only some). */
 async function openLive(drawnTiles: number) {
   const app = renderApp('/livePage');
-  await waitFor(() => expect(shownTiles()).toHaveLength(drawnTiles), { timeout: 8000 });
+  await waitFor(() => expect(shownTiles()).toHaveLength(drawnTiles), { timeout: DB_WAIT });
   return app;
 }
 
@@ -257,7 +257,7 @@ describe('LivePage tile banners', () => {
     // Ids of their own: the client's cache may still answer first with an earlier test's matches.
     await seed(60, () => ({}), 'n');
     const app = renderApp('/livePage');
-    await waitFor(() => expect(shownTiles()[0]).toBe('Home-n0'), { timeout: 8000 });
+    await waitFor(() => expect(shownTiles()[0]).toBe('Home-n0'), { timeout: DB_WAIT });
     const drawn = () =>
       screen.queryAllByTestId(/^tile-\d+$/).map((t) => Number(t.props.testID.slice(5)));
     expect(drawn().length).toBeLessThan(30);
