@@ -385,13 +385,17 @@ const walk: CheckModule = async (page, ctx) => {
     await screen('highlights', 600);
     await page.locator('[data-testid$="-card-0"]:visible').first().click();
     await page.locator('iframe[title="video"]').waitFor({ state: 'visible', timeout: 20000 });
-    // The player's first frame, for the screenshot.
-    const video = page.frameLocator('iframe[title="video"]').locator('video');
-    await video.waitFor({ state: 'attached', timeout: 20000 });
-    for (
-      const until = Date.now() + 20000;
-      (await video.evaluate((v) => (v as HTMLVideoElement).readyState)) < 2;
-    ) {
+    // The player's first frame, for the screenshot: its video sits in a frame of the player's.
+    const pictureShown = async () => {
+      for (const frame of page.frames()) {
+        const ready = await frame
+          .evaluate(() => document.querySelector('video')?.readyState ?? 0)
+          .catch(() => 0);
+        if (ready >= 2) return true;
+      }
+      return false;
+    };
+    for (const until = Date.now() + 20000; !(await pictureShown());) {
       if (Date.now() > until) throw new Error('the highlight player shows no picture');
       await page.waitForTimeout(100);
     }
