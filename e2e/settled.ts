@@ -25,8 +25,7 @@ export async function settled(
       const moving = document
         .getAnimations()
         .some(
-          (a) =>
-            a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
         );
       if (moving) w.__lastChange = performance.now();
       return performance.now() - w.__lastChange >= quiet;
