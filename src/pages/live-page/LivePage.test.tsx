@@ -254,7 +254,6 @@ describe('LivePage tile banners', () => {
   });
 
   it('draws only the tiles near the viewport of a long grid', async () => {
-    // Ids of their own: the client's cache may still answer first with an earlier test's matches.
     await seed(60, () => ({}), 'n');
     const app = renderApp('/livePage');
     await waitFor(() => expect(shownTiles()[0]).toBe('Home-n0'), { timeout: DB_WAIT });

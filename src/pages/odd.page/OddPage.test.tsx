@@ -23,10 +23,7 @@ async function seedMatches(count: number, league = 'PremierLeague') {
   }
 }
 
-/**
- * Opens the screen and waits for the server's answer: the first answer may come from the cache,
- * which can still hold documents of an earlier test.
- */
+/** Opens the screen and waits until it shows exactly the documents m0…m(count-1). */
 async function openOdds(count: number) {
   const app = renderApp('/oddPage');
   const ids = Array.from({ length: count }, (_, i) => `m${i}`);
@@ -35,7 +32,7 @@ async function openOdds(count: number) {
       expect(shownList(count)).toEqual(ids);
       expect(screen.queryByTestId(`row-${count}`)).toBeNull();
     },
-    { timeout: 15000 },
+    { timeout: DB_WAIT },
   );
   return app;
 }

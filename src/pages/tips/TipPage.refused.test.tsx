@@ -5,7 +5,6 @@ import { renderApp } from '../../../test/renderApp';
 
 const testDb = withTestDb();
 
-// A file of its own: a refused query ends the SDK's shared listener for the other tests.
 describe('TipPage with the query refused', () => {
   it('shows the error text in both sections, headings still in place', async () => {
     await testDb().put('item-collection', 't0', {
