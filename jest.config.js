@@ -20,6 +20,6 @@ module.exports = {
     '^(\\.{1,2}/)+(src/)?platform/ads$': '<rootDir>/test/fakes/ads.tsx',
     '^(\\.{1,2}/)+(src/)?platform/push$': '<rootDir>/test/fakes/push.ts',
   },
-  testTimeout: 60000,
+  testTimeout: 120000,
   clearMocks: true,
 };

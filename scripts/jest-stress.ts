@@ -35,6 +35,15 @@ interface JestReport {
   }[];
 }
 
+/** Runs under way, so an interrupted script stops them with their workers and emulators. */
+const running = new Set<number>();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const pid of running) process.kill(-pid, 'SIGKILL');
+    process.exit(130);
+  });
+}
+
 function runJest(run: number): Promise<RunResult> {
   const report = join(outDir, `run-${run}.json`);
   const log = join(outDir, `run-${run}.log`);
@@ -55,6 +64,7 @@ function runJest(run: number): Promise<RunResult> {
     // A group of its own, so a hung run can be stopped with its workers and emulators.
     { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
+  if (child.pid) running.add(child.pid);
   let hung = false;
   const timer = setTimeout(() => {
     hung = true;
@@ -66,6 +76,7 @@ function runJest(run: number): Promise<RunResult> {
   return new Promise((done) => {
     child.on('close', (code) => {
       clearTimeout(timer);
+      if (child.pid) running.delete(child.pid);
       const seconds = (Date.now() - started) / 1000;
       writeFileSync(log, output);
       const healed = Number(/streams healed \(RESOURCE_EXHAUSTED\): (\d+)/.exec(output)?.[1] ?? 0);

@@ -68,7 +68,7 @@ function toRestFields(map: { [key: string]: SeedValue }): Record<string, RestVal
 export { emulatorAddress };
 
 /** How long a test waits for what follows a database round trip on a loaded machine. */
-export const DB_WAIT = 15000;
+export const DB_WAIT = 30000;
 
 let counter = 0;
 

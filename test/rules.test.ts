@@ -44,8 +44,11 @@ function firestoreOf(context: RulesTestContext): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
+let unauthenticated: Firestore | undefined;
+/** One unauthenticated client for the file: a new one per test opens a new connection each time. */
 function client(): Firestore {
-  return firestoreOf(env.unauthenticatedContext());
+  unauthenticated ??= firestoreOf(env.unauthenticatedContext());
+  return unauthenticated;
 }
 
 // jest-expo's setup swaps the global fetch and URL for React Native stand-ins even under the node

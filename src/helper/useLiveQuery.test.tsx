@@ -159,11 +159,11 @@ describe('a database that does not answer', () => {
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(result.current).toEqual({ status: 'waiting' });
     await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: 15000,
+      timeout: DB_WAIT,
     });
     unmount();
     await terminate(db);
-  }, 30000);
+  });
 
   it("keeps the odds screen's spinner alone for 10 s, then adds the note", async () => {
     const proxy = await stallingProxy();
@@ -186,7 +186,7 @@ describe('a database that does not answer', () => {
     } finally {
       await proxy.close();
     }
-  }, 30000);
+  });
 
   it('shows the rows once the server answers, and keeps them when the connection drops', async () => {
     await seed(3);
@@ -198,11 +198,11 @@ describe('a database that does not answer', () => {
       );
       await waitFor(
         () => expect(result.current).toEqual({ status: 'waiting', unreachable: true }),
-        { timeout: 15000 },
+        { timeout: DB_WAIT },
       );
 
       proxy.release();
-      await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: 15000 });
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: DB_WAIT });
 
       proxy.block();
       await act(() => new Promise((r) => setTimeout(r, 3000)));
@@ -213,5 +213,5 @@ describe('a database that does not answer', () => {
       await proxy.close();
       await terminate(db);
     }
-  }, 45000);
+  });
 });

@@ -86,7 +86,7 @@ describe('versionCheck', () => {
 
   it('prints the remote config line when the build number cannot be read', async () => {
     await testDb().put('tarvelo', 'version', record());
-      jest.mocked(getBuildNumber).mockRejectedValue(new Error('no package info'));
+    jest.mocked(getBuildNumber).mockRejectedValue(new Error('no package info'));
     const shown: Tarvelo[] = [];
     await versionCheck((r) => shown.push(r)).done;
     expect(shown).toEqual([]);
@@ -95,7 +95,7 @@ describe('versionCheck', () => {
 
   it('ignores later changes to the record', async () => {
     await testDb().put('tarvelo', 'version', record({ force: false }));
-      const shown: Tarvelo[] = [];
+    const shown: Tarvelo[] = [];
     jest.mocked(getBuildNumber).mockResolvedValue('11');
     await versionCheck((r) => shown.push(r)).done;
     await testDb().put('tarvelo', 'version', record());
@@ -109,7 +109,7 @@ describe('update dialog', () => {
 
   async function openHomeWithDialog() {
     await testDb().put('tarvelo', 'version', record());
-      jest.mocked(getBuildNumber).mockResolvedValue('11');
+    jest.mocked(getBuildNumber).mockResolvedValue('11');
     const app = renderApp('HomePage');
     const dialog = await screen.findByTestId('update-dialog', undefined, { timeout: DB_WAIT });
     return { app, dialog };

@@ -12,9 +12,6 @@ import { textOf } from '../../../test/text';
 
 const testDb = withTestDb();
 
-// The emulator can take several seconds to answer a listen that replaces another.
-jest.setTimeout(40000);
-
 async function seedMatches(count: number, league = 'PremierLeague') {
   for (let i = 0; i < count; i++) {
     await testDb().put('odd', `m${i}`, {
@@ -140,7 +137,7 @@ describe('OddPage on live data', () => {
       });
     }
     app.unmount();
-  }, 120000);
+  });
 
   it('keeps the old rows until a new league answers, then a league with no matches is blank', async () => {
     await seedMatches(2);
@@ -163,7 +160,7 @@ describe('OddPage on live data', () => {
     chooseLeague('စီးရီးအေ');
     expect(shownMatches(1)).toEqual(['Betis vs Sevilla']);
     await waitFor(() => expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(0), {
-      timeout: 15000,
+      timeout: DB_WAIT,
     });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByTestId('row-error')).toHaveLength(0);
@@ -232,7 +229,7 @@ describe('OddPage on live data', () => {
     for (const id of ['l0', 'l1'])
       await testDb().put('odd', id, { ...oddDoc({ id, sort: 99, league: 'LaLiga' }) });
     const app = renderApp('/oddPage');
-    await waitFor(() => expect(shownList(22)).toHaveLength(22), { timeout: 15000 });
+    await waitFor(() => expect(shownList(22)).toHaveLength(22), { timeout: DB_WAIT });
     act(() => {
       loadBanners(320, 50);
       loadBanners(300, 250);
@@ -254,10 +251,10 @@ describe('OddPage on live data', () => {
     await screen.findByText('Changed', {}, { timeout: DB_WAIT });
     // Two rows: neither banner has its row, so neither shows.
     chooseLeague('လာလီဂါ');
-    await waitFor(() => expect(shownList(2)).toEqual(['l0', 'l1']), { timeout: 15000 });
+    await waitFor(() => expect(shownList(2)).toEqual(['l0', 'l1']), { timeout: DB_WAIT });
     chooseLeague('အားလုံး');
     await waitFor(() => expect(shownList(3)).toEqual(['top3', 'top2', '[ad]', 'top1']), {
-      timeout: 15000,
+      timeout: DB_WAIT,
     });
 
     expect(bannerMounts(320, 50)).toBe(1);
@@ -269,7 +266,7 @@ describe('OddPage on live data', () => {
   it('converts and draws only the row whose document changed', async () => {
     await seedMatches(60);
     const app = renderApp('/oddPage');
-    await screen.findByText('Home5', {}, { timeout: 15000 });
+    await screen.findByText('Home5', {}, { timeout: DB_WAIT });
     // Let the list finish drawing the rows that fit before counting.
     await act(() => new Promise((r) => setTimeout(r, 1000)));
     const fromJson = jest.spyOn(Odd, 'fromJson');
@@ -336,7 +333,7 @@ describe('OddPage on live data', () => {
     });
     const app = renderApp('/oddPage');
     await waitFor(() => expect(screen.queryByTestId('odd-row-m15')).toBeTruthy(), {
-      timeout: 15000,
+      timeout: DB_WAIT,
     });
     act(() => {
       loadBanners(320, 50);
@@ -345,7 +342,7 @@ describe('OddPage on live data', () => {
     const ids = Array.from({ length: 16 }, (_, i) => (i === 2 ? '⚠' : `m${i}`));
     await waitFor(
       () => expect(shownList(16)).toEqual([...ids.slice(0, 14), '[ad1]', ...ids.slice(14)]),
-      { timeout: 15000 },
+      { timeout: DB_WAIT },
     );
     expect(textOf(within(screen.getByTestId('row-2')).getByTestId('row-error'))).toContain(
       'Invalid time value',

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
 import * as ads from '../../../test/fakes/ads';
-import { withTestDb, type SeedValue } from '../../../test/emulator';
+import { DB_WAIT, withTestDb, type SeedValue } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { tipDoc } from '../../../test/tipFixture';
 
@@ -11,8 +11,7 @@ export const testDb = withTestDb();
 export const NINE = ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'];
 
 /** The emulator answers slowly on a loaded machine. */
-export const WAIT = 15000;
-jest.setTimeout(60000);
+export const WAIT = DB_WAIT;
 
 /** Writes the tip `id`, created `minutes` after the fixture's hour. */
 export function put(id: string, minutes: number, overrides: { [key: string]: SeedValue } = {}) {
