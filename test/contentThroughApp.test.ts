@@ -4,9 +4,8 @@ import { join } from 'node:path';
 
 import { importContent } from '../scripts/content';
 import { Odd } from '../src/models/odds';
-import { getDocs } from '../src/platform/firestore';
 import { oddsRef } from '../src/pages/odd.page/oddsRef';
-import { emulatorAddress, withTestDb } from './emulator';
+import { emulatorAddress, withTestDb, serverDocs } from './emulator';
 
 const testDb = withTestDb();
 const demoDir = join(__dirname, '..', 'content', 'demo');
@@ -36,7 +35,7 @@ describe('content imported by the content tool', () => {
         return [id, Odd.fromJson(plain)];
       }),
     );
-    const snapshot = await getDocs(oddsRef());
+    const snapshot = await serverDocs(oddsRef());
     const read = Object.fromEntries(snapshot.docs.map((doc) => [doc.id, doc.data()]));
     expect(read).toEqual(expected);
   });

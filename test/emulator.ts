@@ -4,7 +4,14 @@ import { appendFileSync } from 'node:fs';
 import { request } from 'node:http';
 
 import { onLog } from 'firebase/app';
-import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
+import {
+  disableNetwork,
+  enableNetwork,
+  getDocsFromServer,
+  setLogLevel,
+  type Query,
+  type QuerySnapshot,
+} from 'firebase/firestore';
 
 import { closeFirebase, currentDb, initFirebase } from './fakes/firebase';
 import { emulatorAddress } from './emulatorAddress';
@@ -69,6 +76,22 @@ export { emulatorAddress };
 
 /** How long a test waits for what follows a database round trip on a loaded machine. */
 export const DB_WAIT = 30000;
+
+/**
+ * A one-shot read that the server answered. `getDocs` answers from the (empty) cache while the
+ * client counts itself offline, which a loaded machine can make it do for a while.
+ */
+export async function serverDocs<T>(query: Query<T>): Promise<QuerySnapshot<T>> {
+  const until = Date.now() + DB_WAIT;
+  for (;;) {
+    try {
+      return await getDocsFromServer(query);
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
 
 let counter = 0;
 

@@ -610,7 +610,8 @@ function expectShown(model: ScreenModel, cases: readonly Case[], tally: Tally, a
   tally.sets += 1;
 }
 
-async function answered(model: ScreenModel, count: number, timeout = 3000) {
+// Fake answers come at once; the time is the screen's drawing on a loaded machine.
+async function answered(model: ScreenModel, count: number, timeout = 20000) {
   await waitFor(
     () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
