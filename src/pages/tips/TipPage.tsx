@@ -9,6 +9,7 @@ import { RowErrorItem } from '../../components/RowErrorItem';
 import { TipItem } from '../../components/tip_item';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { useBottomInset } from '../../helper/insets';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
 import { errorText, useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
@@ -192,6 +193,7 @@ function TipsHistory({
 }) {
   // The list stays mounted in every state, so its banner items do too; a spinner or the error
   // stands over it while there are no rows.
+  const bottomInset = useBottomInset();
   const docs = results.status === 'data' ? results.docs : [];
   const items = historyItems(docs.length, isAdLoaded);
   const rowFallback = (error: unknown) => <RowErrorItem error={error} />;
@@ -242,6 +244,7 @@ function TipsHistory({
         keyExtractor={(item) => itemKey(item, docs)}
         // A type of its own per banner: its cell is never handed to a row or the other banner.
         getItemType={(item) => (item.kind === 'ad' ? `banner-${item.banner}` : 'row')}
+        contentContainerStyle={bottomInset}
         renderItem={renderItem}
         extraData={`${banners[0].status}${banners[1].status}${width}`}
         testID="tips-history"
