@@ -9,6 +9,7 @@ import {
   orderBy,
   query,
   terminate,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -185,6 +186,36 @@ describe('a database that does not answer', () => {
       app.unmount();
     } finally {
       await proxy.close();
+    }
+  });
+
+  it('keeps the rows of the last query while a new one goes unanswered past 10 s', async () => {
+    await seed(3);
+    const proxy = await stallingProxy();
+    const db = firestoreAt(proxy.port);
+    try {
+      proxy.release();
+      const { result, rerender, unmount } = renderHook(
+        ({ league }: { league: string }) =>
+          useLiveQuery(
+            () =>
+              league
+                ? query(collection(db, 'odd'), where('league', '==', league))
+                : query(collection(db, 'odd'), orderBy('sort')),
+            [league],
+            { window: 50 },
+          ),
+        { initialProps: { league: '' } },
+      );
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: DB_WAIT });
+      proxy.block();
+      rerender({ league: 'LaLiga' });
+      await act(() => new Promise((r) => setTimeout(r, 11000)));
+      expect(ids(result.current)).toEqual(range(0, 3));
+      unmount();
+    } finally {
+      await proxy.close();
+      await terminate(db);
     }
   });
 

@@ -78,7 +78,11 @@ export function useLiveQuery<T>(
     let published: { docs: Doc<T>[]; loadingMore: boolean; atEnd: boolean } | null = null;
 
     const timer = setTimeout(() => {
-      if (open && !shown) setState({ status: 'waiting', unreachable: true });
+      // Rows of the last query stay until this one answers, however long that takes.
+      if (open && !shown)
+        setState((last) =>
+          last.status === 'data' ? last : { status: 'waiting', unreachable: true },
+        );
     }, UNREACHABLE_AFTER_MS);
 
     const stop = () => {
