@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { importContent } from '../scripts/content';
 import { Odd } from '../src/models/odds';
 import { oddsRef } from '../src/pages/odd.page/oddsRef';
-import { emulatorAddress, withTestDb, serverDocs } from './emulator';
+import { DB_WAIT, emulatorAddress, withTestDb, serverDocs } from './emulator';
 
 const testDb = withTestDb();
 const demoDir = join(__dirname, '..', 'content', 'demo');
@@ -17,6 +17,8 @@ describe('content imported by the content tool', () => {
       target: { kind: 'emulator', host, port, projectId: testDb().projectId },
       log: () => undefined,
       progress: false,
+      // The tool's own 8 s of silence is for people; a loaded test machine can be slower.
+      answerTimeoutMs: DB_WAIT,
     });
 
     const json = JSON.parse(readFileSync(join(demoDir, 'odd.json'), 'utf8')) as Record<
