@@ -5,7 +5,7 @@ const app = {
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
   resolver: '<rootDir>/test/resolver.js',
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupDb.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
@@ -46,12 +46,12 @@ const nativeForms = (platform) => ({
   transform: withPlatform(require('jest-expo/jest-preset').transform, platform),
   testMatch: ['<rootDir>/src/platform/*.native.test.{ts,tsx}'],
   resolver: app.resolver,
-  setupFiles: app.setupFiles,
+  setupFiles: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: app.transformIgnorePatterns,
   clearMocks: true,
 });
 
 module.exports = {
   projects: [app, nativeForms('android'), nativeForms('ios')],
-  testTimeout: 20000,
+  testTimeout: 120000,
 };

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 
 import { importContent } from '../scripts/content';
 import { Odd } from '../src/models/odds';
-import { getDocs } from '../src/platform/firestore';
 import { oddsRef } from '../src/pages/odd.page/oddsRef';
-import { emulatorAddress, withTestDb } from './emulator';
+import { DB_WAIT, emulatorAddress, withTestDb, serverDocs } from './emulator';
 
 const testDb = withTestDb();
 const demoDir = join(__dirname, '..', 'content', 'demo');
@@ -18,6 +17,8 @@ describe('content imported by the content tool', () => {
       target: { kind: 'emulator', host, port, projectId: testDb().projectId },
       log: () => undefined,
       progress: false,
+      // The tool's own 8 s of silence is for people; a loaded test machine can be slower.
+      answerTimeoutMs: DB_WAIT,
     });
 
     const json = JSON.parse(readFileSync(join(demoDir, 'odd.json'), 'utf8')) as Record<
@@ -36,7 +37,7 @@ describe('content imported by the content tool', () => {
         return [id, Odd.fromJson(plain)];
       }),
     );
-    const snapshot = await getDocs(oddsRef());
+    const snapshot = await serverDocs(oddsRef());
     const read = Object.fromEntries(snapshot.docs.map((doc) => [doc.id, doc.data()]));
     expect(read).toEqual(expected);
   });

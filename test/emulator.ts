@@ -1,17 +1,21 @@
-// Test access to the emulator: each test file gets a project of its own, so files running in
-// parallel never see each other's documents.
+// Test access to the emulator: each test gets a project of its own, so no test sees another's
+// documents, whether it runs beside it or before it.
+import { appendFileSync } from 'node:fs';
 import { request } from 'node:http';
 
 import { onLog } from 'firebase/app';
 import {
   disableNetwork,
   enableNetwork,
+  getDocsFromServer,
   setLogLevel,
-  terminate,
   type Firestore,
+  type Query,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 
-import { getDb, initFirebase } from '../src/platform/firebase';
+import { closeFirebase, currentDb, getDb, initFirebase } from './fakes/firebase';
+import type { Query as AppQuery } from '../src/platform/firestore';
 import { emulatorAddress } from './emulatorAddress';
 
 /** The app's database typed as the JS SDK's, for the SDK calls that only tests make. */
@@ -77,6 +81,25 @@ function toRestFields(map: { [key: string]: SeedValue }): Record<string, RestVal
 
 export { emulatorAddress };
 
+/** How long a test waits for what follows a database round trip on a loaded machine. */
+export const DB_WAIT = 30000;
+
+/**
+ * A one-shot read that the server answered. `getDocs` answers from the (empty) cache while the
+ * client counts itself offline, which a loaded machine can make it do for a while.
+ */
+export async function serverDocs<T>(query: AppQuery<T> | Query<T>): Promise<QuerySnapshot<T>> {
+  const until = Date.now() + DB_WAIT;
+  for (;;) {
+    try {
+      return await getDocsFromServer(query as Query<T>);
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
 let counter = 0;
 
 export interface TestDb {
@@ -84,13 +107,6 @@ export interface TestDb {
   /** Writes a document as the emulator's owner, past any security rules. */
   put(collection: string, id: string, data: { [key: string]: SeedValue }): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
-  /**
-   * Deletes a collection's documents one by one, as ordinary deletes: a listener that resumes
-   * later learns of them, which it does not after the emulator's reset endpoint.
-   */
-  clear(collection: string): Promise<void>;
-  /** `clear` for every collection the project holds. */
-  clearAll(): Promise<void>;
   /** Loads security rules for this project only. */
   setRules(source: string): Promise<void>;
 }
@@ -101,6 +117,15 @@ export const CLOSED_RULES = `rules_version = '2';
 service cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read, write: if false; } } }`;
 
 let healing = false;
+let healerSet = false;
+
+/** Notes a healed stream where globalTeardown counts them for the run's summary. */
+function recordHeal(): void {
+  const file = process.env.TEST_EMULATOR_FAULTS_FILE;
+  if (!file) return;
+  const { testPath = '?', currentTestName = '?' } = expect.getState();
+  appendFileSync(file, `${testPath.replace(process.cwd() + '/', '')} › ${currentTestName}\n`);
+}
 
 /**
  * The emulator now and then corrupts a listen stream ("RESOURCE_EXHAUSTED: Received message
@@ -109,11 +134,15 @@ let healing = false;
  * a test sees the listen resume at once, as it would against the real service.
  */
 function healCorruptStreams(): void {
+  if (healerSet) return;
+  healerSet = true;
   onLog(
     ({ message }) => {
       if (healing || !message.includes('RESOURCE_EXHAUSTED')) return;
+      const db = currentDb();
+      if (!db) return;
       healing = true;
-      const db = sdkDb();
+      recordHeal();
       void disableNetwork(db)
         .then(() => enableNetwork(db))
         .catch(() => undefined)
@@ -125,21 +154,21 @@ function healCorruptStreams(): void {
   );
 }
 
-/** Points the app's default Firestore at a fresh project on the test emulator. */
+/**
+ * Points the app's default Firestore at a project of its own on this worker's emulator, ending
+ * the instance before it with its listeners and cache: nothing written before can be seen, and
+ * nothing needs emptying.
+ */
 export async function useTestDb(): Promise<TestDb> {
+  setLogLevel('error');
   healCorruptStreams();
   const { host, port } = emulatorAddress();
   counter += 1;
   const projectId = `demo-test-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 8)}`;
+  await closeFirebase();
   await initFirebase({ kind: 'emulator', settings: { host, port, projectId } });
   const root = `http://${host}:${port}`;
   const base = `${root}/v1/projects/${projectId}/databases/(default)/documents`;
-  const clearCollection = async (collection: string) => {
-    const listing = JSON.parse(
-      await callText('GET', `${base}/${collection}?pageSize=10000&mask.fieldPaths=id`),
-    ) as { documents?: { name: string }[] };
-    for (const { name } of listing.documents ?? []) await call('DELETE', `${root}/v1/${name}`);
-  };
   return {
     projectId,
     put: (collection, id, data) =>
@@ -147,13 +176,6 @@ export async function useTestDb(): Promise<TestDb> {
         fields: toRestFields(data),
       }),
     remove: (collection, id) => call('DELETE', `${base}/${collection}/${encodeURIComponent(id)}`),
-    clear: (collection) => clearCollection(collection),
-    clearAll: async () => {
-      const { collectionIds = [] } = JSON.parse(
-        await callText('POST', `${base}:listCollectionIds`, { pageSize: 1000 }),
-      ) as { collectionIds?: string[] };
-      for (const collection of collectionIds) await clearCollection(collection);
-    },
     setRules: (source) =>
       call('PUT', `${root}/emulator/v1/projects/${projectId}:securityRules`, {
         rules: { files: [{ content: source }] },
@@ -162,25 +184,16 @@ export async function useTestDb(): Promise<TestDb> {
 }
 
 /**
- * A fresh project for this file, emptied document by document before each test (only the
- * `clear` collections, when given) and shut down after the file. Never the emulator's reset
- * endpoint: listeners that resume after it see stale rows, never answer, or get corrupt frames
- * ("RESOURCE_EXHAUSTED: Received message larger than max").
+ * A fresh project for each test, and the Firestore instance shut down after the file. Never the
+ * emulator's reset endpoint: listeners that resume after it see stale rows, never answer, or get
+ * corrupt frames ("RESOURCE_EXHAUSTED: Received message larger than max").
  */
-export function withTestDb(options: { clear?: string[] } = {}): () => TestDb {
+export function withTestDb(): () => TestDb {
   let db: TestDb | undefined;
-  beforeAll(async () => {
-    setLogLevel('error');
+  beforeEach(async () => {
     db = await useTestDb();
   });
-  beforeEach(async () => {
-    if (!db) return;
-    // Let the last test's listeners end on the emulator first.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    if (!options.clear) return db.clearAll();
-    for (const collection of options.clear) await db.clear(collection);
-  });
-  afterAll(() => terminate(sdkDb()));
+  afterAll(() => closeFirebase());
   return () => {
     if (!db) throw new Error('test database not ready');
     return db;

@@ -1,9 +1,14 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Config } from '@jest/types';
 
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 
 declare global {
   var __FIRESTORE_EMULATORS__: RunningEmulator[] | undefined;
+  var __EMULATOR_FAULTS_DIR__: string | undefined;
 }
 
 /** Test files that run at once share an emulator with at most this many others. */
@@ -39,6 +44,9 @@ async function startOnFreePort(): Promise<RunningEmulator> {
 export default async function globalSetup(globalConfig: Config.GlobalConfig): Promise<void> {
   // The users' zone (UTC+06:30), so local-time formatting is tested for real.
   process.env.TZ = 'Asia/Yangon';
+  // Workers note each corrupt listen stream they heal here; globalTeardown counts them.
+  globalThis.__EMULATOR_FAULTS_DIR__ = mkdtempSync(join(tmpdir(), 'tarvelo-jest-'));
+  process.env.TEST_EMULATOR_FAULTS_FILE = join(globalThis.__EMULATOR_FAULTS_DIR__, 'healed');
   if (process.env.TEST_FIRESTORE_EMULATORS) return;
   const count = Math.max(1, Math.ceil((globalConfig.maxWorkers ?? 1) / FILES_PER_EMULATOR));
   const started = await Promise.allSettled(Array.from({ length: count }, () => startOnFreePort()));

@@ -44,8 +44,11 @@ function firestoreOf(context: RulesTestContext): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
+let unauthenticated: Firestore | undefined;
+/** One unauthenticated client for the file: a new one per test opens a new connection each time. */
 function client(): Firestore {
-  return firestoreOf(env.unauthenticatedContext());
+  unauthenticated ??= firestoreOf(env.unauthenticatedContext());
+  return unauthenticated;
 }
 
 // jest-expo's setup swaps the global fetch and URL for React Native stand-ins even under the node
@@ -252,7 +255,8 @@ describe('feedback', () => {
       ] as const
     ).map(([when, offset, allowed]) => ({
       name: `created ${when}`,
-      data: { ...valid, created: Timestamp.fromMillis(Date.now() + offset) },
+      // Taken when the test runs: on a loaded machine it may run minutes after the file loaded.
+      data: () => ({ ...valid, created: Timestamp.fromMillis(Date.now() + offset) }),
       allowed,
     })),
     ...['9999-12-31T23:59:59Z', '0001-01-01T00:00:00Z', '1970-01-01T00:00:00Z'].map((iso) => ({
@@ -297,7 +301,10 @@ describe('feedback', () => {
   ];
 
   test.each(cases)('create with $name: allowed=$allowed', async ({ data, allowed }) => {
-    const attempt = setDoc(doc(collection(client(), 'feedback')), data);
+    const attempt = setDoc(
+      doc(collection(client(), 'feedback')),
+      typeof data === 'function' ? data() : data,
+    );
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 

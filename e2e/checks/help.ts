@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_QUEUED, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
 
 // Texts as code points, so a reordered mark cannot pass unnoticed.
@@ -57,7 +58,7 @@ const help: CheckModule = async (page, ctx) => {
   await ctx.check('the form looks right at 320, 360 and 390 wide', async () => {
     for (const width of [320, 360, 390]) {
       await page.setViewportSize({ width, height: 780 });
-      await page.waitForTimeout(300);
+      await settled(page);
       await ctx.screenshot(`help-${width}`);
     }
     await page.setViewportSize({ width: 412, height: 915 });
@@ -103,7 +104,7 @@ const help: CheckModule = async (page, ctx) => {
       throw new Error(`keys: ${docs[0].keys.join()}`);
     for (const width of [320, 390]) {
       await page.setViewportSize({ width, height: 780 });
-      await page.waitForTimeout(300);
+      await settled(page);
       await ctx.screenshot(`thank-you-${width}`);
     }
     await page.setViewportSize({ width: 412, height: 915 });
@@ -113,7 +114,7 @@ const help: CheckModule = async (page, ctx) => {
   await ctx.check('Escape and a tap outside leave the dialog up', async () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(500);
+    await settled(page);
     await dialog(page).waitFor({ state: 'visible', timeout: 2000 });
   });
 
@@ -138,8 +139,9 @@ const help: CheckModule = async (page, ctx) => {
     const sendButton = page.getByLabel(SEND, { exact: true });
     for (let i = 0; i < 5; i++) {
       await sendButton.click({ force: true });
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(300); // a user's pace between presses
     }
+    // Nothing should come of it: time for a wrong dialog or write to show.
     await page.waitForTimeout(2000);
     if (await dialog(page).isVisible()) throw new Error('the dialog appeared while offline');
     const title = await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).inputValue();
@@ -157,6 +159,7 @@ const help: CheckModule = async (page, ctx) => {
     async () => {
       await ctx.context.setOffline(false);
       await dialog(page).waitFor({ state: 'visible', timeout: 30000 });
+      // Time for a second, wrong write to land.
       await page.waitForTimeout(2000);
       const offline = (await storedFeedback(ctx)).filter((d) => d.title === 'Sent offline');
       if (offline.length !== 1) throw new Error(`${offline.length} copies of the offline message`);
@@ -172,8 +175,9 @@ const help: CheckModule = async (page, ctx) => {
     await fill(page, 'Database down', 'Sent while it was down');
     for (let i = 0; i < 3; i++) {
       await page.getByLabel(SEND, { exact: true }).click({ force: true });
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(300); // a user's pace between presses
     }
+    // Nothing should come of it: time for a wrong dialog or write to show.
     await page.waitForTimeout(3000);
     if (await dialog(page).isVisible()) throw new Error('the dialog appeared');
     await queuedNote(page);
@@ -186,6 +190,7 @@ const help: CheckModule = async (page, ctx) => {
     const t0 = Date.now();
     await dialog(page).waitFor({ state: 'visible', timeout: 60000 });
     console.log(`  written ${((Date.now() - t0) / 1000).toFixed(1)} s after the database returned`);
+    // Time for a second, wrong write to land.
     await page.waitForTimeout(2000);
     const down = (await storedFeedback(ctx)).filter((d) => d.title === 'Database down');
     if (down.length !== 1) throw new Error(`${down.length} copies of the message`);

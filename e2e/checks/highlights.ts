@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
+import { settled } from '../settled';
 
 const PREMIER = 'ပရီးမီးယားလိခ်';
 const OTHERS = 'အခြားလိခ်များ/နိုင်ငံပွဲစဥ်များ';
@@ -50,7 +51,7 @@ const highlights: CheckModule = async (page, ctx) => {
   for (const width of [320, 360, 390]) {
     await ctx.check(`the screen fits ${width} wide`, async () => {
       await page.setViewportSize({ width, height: 800 });
-      await page.waitForTimeout(300);
+      await settled(page);
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - window.innerWidth,
       );
@@ -64,7 +65,7 @@ const highlights: CheckModule = async (page, ctx) => {
   await ctx.check('a card opens the video screen with the player frame', async () => {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 450);
-    await page.waitForTimeout(300);
+    await settled(page);
     scrolled = await scrollTop(page);
     if (scrolled < 100) throw new Error(`the screen did not scroll (${scrolled})`);
     await page.locator('[data-testid="italyseriea-card-1"]').click();
@@ -89,7 +90,7 @@ const highlights: CheckModule = async (page, ctx) => {
     console.log(`  screenshot: ${await ctx.screenshot('video')}`);
     for (const width of [320, 360, 390]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.waitForTimeout(200);
+      await settled(page);
       console.log(`  screenshot: ${await ctx.screenshot(`video-${width}`)}`);
     }
     await page.setViewportSize({ width: 412, height: 915 });
@@ -105,7 +106,7 @@ const highlights: CheckModule = async (page, ctx) => {
       throw new Error(`the feed was fetched ${feedRequests.length} times`);
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await settled(page);
     console.log(`  screenshot: ${await ctx.screenshot('highlights-grid')}`);
   });
 
@@ -113,6 +114,7 @@ const highlights: CheckModule = async (page, ctx) => {
     await page.route('**/video-api/**', (route) => route.abort('connectionrefused'));
     await ctx.open('hightlightPage');
     await page.getByLabel('Loading').waitFor({ state: 'visible', timeout: 20000 });
+    // Nothing can come: give a refused feed time to be (wrongly) shown.
     await page.waitForTimeout(1500);
     if (!(await page.getByLabel('Loading').isVisible())) throw new Error('the spinner went away');
     if (await page.getByText(PREMIER, { exact: true }).count())

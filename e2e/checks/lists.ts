@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { settled } from '../settled';
 
 const EXTRA = 130;
 
@@ -85,7 +86,7 @@ const lists: CheckModule = async (page, ctx) => {
       for (let i = 0; i < 80 && !(await last.isVisible()); i++) {
         await page.mouse.move(180, 400);
         await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(150);
+        await settled(page, { quietMs: 100 });
         sawProgress ||= await page.getByLabel('Loading more').isVisible();
       }
       if (!(await last.isVisible())) throw new Error('the last match never showed');

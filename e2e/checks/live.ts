@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
 import { textBoxFaults } from '../layout';
+import { settled } from '../settled';
 
 const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
 
@@ -60,7 +61,7 @@ const live: CheckModule = async (page, ctx) => {
       `at ${width} wide the tiles stay inside the screen, their texts inside them and clear of the badge`,
       async () => {
         await page.setViewportSize({ width, height: 760 });
-        await page.waitForTimeout(800);
+        await settled(page);
         const boxes = await tileBoxes(page);
         const outside = boxes.filter((b) => b.left < 0 || b.right > width + 0.5);
         if (outside.length > 0) throw new Error(`tiles outside: ${JSON.stringify(outside)}`);
@@ -73,7 +74,7 @@ const live: CheckModule = async (page, ctx) => {
     );
   }
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
+  await settled(page);
 
   await ctx.check(
     'a tap opens the player screen with the poster (no rewarded ad on the web)',
@@ -88,7 +89,7 @@ const live: CheckModule = async (page, ctx) => {
       if (!box || Math.abs(box.height - (box.width * 9) / 16) > 1) {
         throw new Error(`player box is not 16:9: ${JSON.stringify(box)}`);
       }
-      await page.waitForTimeout(500);
+      await settled(page);
       console.log(`  screenshot: ${await ctx.screenshot('player')}`);
     },
   );
@@ -109,7 +110,8 @@ const live: CheckModule = async (page, ctx) => {
       );
       console.log(`  screenshot: ${await ctx.screenshot('player-playing')}`);
       await page.evaluate(() => document.querySelector('video')?.pause());
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      await settled(page);
       if ((await page.locator('[data-testid="live-poster"]').count()) !== 0) {
         throw new Error('the poster came back after a pause');
       }

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { settled } from '../settled';
 
 const WIDTHS = [320, 360, 390] as const;
 const LONG_ID = 'narrow-long-texts';
@@ -116,8 +117,7 @@ async function checkWidths(page: Page, ctx: AppContext): Promise<void> {
           await ctx.open(path);
           await page.locator(`[data-testid="${prefix}${LONG_ID}"]`).waitFor({ timeout: 20000 });
           // Fonts in, and the times' sizes settled.
-          await page.evaluate(() => document.fonts.ready);
-          await page.waitForTimeout(300);
+          await settled(page);
           console.log(`  screenshot: ${await ctx.screenshot(`narrow-${name}-${width}`)}`);
           const { rows, faults } = await rowFaults(page, prefix);
           if (rows < 5) throw new Error(`only ${rows} rows shown`);

@@ -1,5 +1,6 @@
 // The odds table from a cold start: splash, headings, rows, league filter, drawer.
 import type { CheckModule } from '../harness';
+import { settled } from '../settled';
 
 /** The start-up splash shows for 5 s before the home screen. */
 const SPLASH_MS = 5000;
@@ -10,7 +11,11 @@ const odds: CheckModule = async (page, ctx) => {
   const visibleRows = () => page.locator('[data-testid^="odd-row-"]:visible');
 
   await ctx.check('after the splash the home screen shows "Tarvelo"', async () => {
-    await page.waitForTimeout(Math.max(0, SPLASH_MS + 500 - (Date.now() - opened)));
+    // The home screen's odds table comes only with the hand-over.
+    await page.getByTestId('odd-page-date').waitFor({
+      state: 'visible',
+      timeout: Math.max(0, SPLASH_MS - (Date.now() - opened)) + 20000,
+    });
     await page.getByText('Tarvelo').first().waitFor({ state: 'visible', timeout: 20000 });
     console.log(`  screenshot: ${await ctx.screenshot('home')}`);
   });
@@ -46,7 +51,7 @@ const odds: CheckModule = async (page, ctx) => {
   await ctx.check('the drawer reaches the predictions screen', async () => {
     await page.getByLabel('Open navigation menu').click();
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     console.log(`  screenshot: ${await ctx.screenshot('drawer')}`);
     await page.getByLabel('အင်တာနက်ခန့်မှန်းချက်', { exact: true }).click();
     await page

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { settled } from '../settled';
 
 const TITLE = 'Internet Connectivity Update';
 const NO_INTERNET = 'အင်တာနက် မရပါ';
@@ -84,7 +85,7 @@ const offline: CheckModule = async (page, ctx) => {
       { timeout: 5000 },
     );
     // Let both finish sliding in.
-    await page.waitForTimeout(800);
+    await settled(page);
     const boxes = await titles(page).evaluateAll((nodes) =>
       nodes.map((n) => {
         const r = n.getBoundingClientRect();

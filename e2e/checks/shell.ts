@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { importContent } from '../../scripts/content';
 import type { CheckModule } from '../harness';
+import { settled } from '../settled';
 
 const root = resolve(__dirname, '..', '..');
 const SPLASH_MS = 5000;
@@ -57,7 +58,7 @@ const shell: CheckModule = async (page, ctx) => {
         await dialog.getByText(label, { exact: true }).waitFor({ state: 'visible' });
       }
       await page.locator('[data-testid^="odd-row-"]').first().waitFor({ state: 'attached' });
-      await page.waitForTimeout(500); // the fade-in
+      await settled(page); // the fade-in
       console.log(`  screenshot: ${await ctx.screenshot('update-dialog')}`);
     },
   );
@@ -65,7 +66,7 @@ const shell: CheckModule = async (page, ctx) => {
   await ctx.check('the update dialog survives a tap outside and Escape', async () => {
     await page.mouse.click(8, 8);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByRole('alert').waitFor({ state: 'visible', timeout: 1000 });
     await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
   });
@@ -89,7 +90,7 @@ const shell: CheckModule = async (page, ctx) => {
 
   await ctx.check('the dialog fits a 320-wide phone', async () => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await page.waitForTimeout(300);
+    await settled(page);
     for (const label of ['Play Store', 'APK Pure', 'Exit']) {
       const box = await page.getByText(label, { exact: true }).boundingBox();
       if (!box || box.x < 0 || box.x + box.width > 320) {

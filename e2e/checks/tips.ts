@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
+import { settled } from '../settled';
 import { SCRATCH_INSTRUCTION } from '../texts';
 
 const THRESHOLD_LINE = 'Threshold reached, you won!';
@@ -84,7 +85,7 @@ const tips: CheckModule = async (page, ctx) => {
   await ctx.check('the screen fits 320 and 360 wide', async () => {
     for (const width of [320, 360]) {
       await page.setViewportSize({ width, height: 740 });
-      await page.waitForTimeout(400);
+      await settled(page);
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - window.innerWidth,
       );
@@ -98,7 +99,7 @@ const tips: CheckModule = async (page, ctx) => {
     await cards.first().click();
     await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
     await page.getByText('( မန်စီး -1.5 )').waitFor({ state: 'attached' });
-    await page.waitForTimeout(500);
+    await settled(page);
     console.log(`  screenshot: ${await ctx.screenshot('scratch-before')}`);
   });
 

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { importContent } from '../../scripts/content';
 import { resetEmulator } from '../../scripts/emulator';
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SCRATCH_INSTRUCTION, SEND, THANKS } from '../texts';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
 
@@ -90,7 +91,7 @@ const walk: CheckModule = async (page, ctx) => {
     for (const size of SIZES) {
       if (JSON.stringify(page.viewportSize()) !== JSON.stringify(size)) {
         await page.setViewportSize(size);
-        await page.waitForTimeout(settleMs);
+        await settled(page, { quietMs: settleMs });
       }
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: join(walkShotsDir, String(size.width), file) });
@@ -102,7 +103,7 @@ const walk: CheckModule = async (page, ctx) => {
       faults.push(...found.map((fault) => `${size.width}: ${fault}`));
     }
     await page.setViewportSize(SIZES[0]);
-    await page.waitForTimeout(settleMs);
+    await settled(page, { quietMs: settleMs });
     console.log(`  screenshots: ${file}`);
     await ctx.check(`${name}: Burmese in the bundled font, no text out of its box`, async () => {
       if (faults.length) throw new Error(faults.join('\n'));
@@ -113,7 +114,7 @@ const walk: CheckModule = async (page, ctx) => {
     await page.getByLabel('Open navigation menu').click();
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
     // The drawer slides in; a press while it moves can miss.
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByLabel(label, { exact: true }).click();
   };
 
@@ -195,7 +196,7 @@ const walk: CheckModule = async (page, ctx) => {
     try {
       await page.getByText(OFFLINE_TITLE, { exact: true }).first().waitFor({ timeout: 5000 });
       // Let it finish sliding in, then hold it for both sizes: it stays 2 s.
-      await page.waitForTimeout(500);
+      await settled(page);
       await screen('connectivity-notice', 100);
     } finally {
       await ctx.context.setOffline(false);
@@ -227,7 +228,7 @@ const walk: CheckModule = async (page, ctx) => {
   await ctx.check('the drawer reaches each of the six screens', async () => {
     await page.getByLabel('Open navigation menu').click();
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await screen('drawer');
     await page.getByLabel(DRAWER.predictions, { exact: true }).click();
     await page.getByTestId('prediction-result').first().waitFor({ timeout: 20000 });
@@ -248,7 +249,7 @@ const walk: CheckModule = async (page, ctx) => {
     await drawerTo(DRAWER.live);
     await page.locator('[data-testid="live-tile-0"]').waitFor({ timeout: 20000 });
     expectPath('/livePage');
-    await page.waitForTimeout(500);
+    await settled(page);
     await screen('live', 600);
   });
 
@@ -256,7 +257,7 @@ const walk: CheckModule = async (page, ctx) => {
     await page.locator('[data-testid="live-tile-0"]').click();
     await page.getByTestId('live-player').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('live-poster').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await settled(page);
     await screen('player');
     await page.getByLabel('Back').click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ timeout: 20000 });
@@ -277,7 +278,7 @@ const walk: CheckModule = async (page, ctx) => {
       throw new Error('MISSING: the tips screen is still its stand-in (TipPage not built)');
     await card.waitFor({ state: 'visible', timeout: 1000 });
     tipsShown = true;
-    await page.waitForTimeout(300);
+    await settled(page);
     await screen('tips');
   });
 
@@ -294,7 +295,7 @@ const walk: CheckModule = async (page, ctx) => {
       });
     const card = page.getByTestId('scratch-card');
     await card.waitFor({ state: 'visible', timeout: 5000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screen('scratch-card');
 
     const box = await card.boundingBox();
@@ -311,7 +312,7 @@ const walk: CheckModule = async (page, ctx) => {
       await page.mouse.up();
       if (thresholdAt < 0 && thresholdLines() > 0) thresholdAt = progress().length;
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     const lines = progress();
     console.log(`  ${lines.length} progress lines, last "${lines.at(-1)}"`);
     if (thresholdLines() !== 1)
@@ -385,7 +386,7 @@ const walk: CheckModule = async (page, ctx) => {
     await page.getByLabel(HELP_BODY_LABEL, { exact: true }).fill(`The walk went well. ${THANKS}`);
     await page.getByLabel(SEND, { exact: true }).click();
     await page.getByText(THANKS, { exact: true }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screen('thank-you');
     await page.getByLabel(OK, { exact: true }).click();
     await page.waitForURL(/\/oddPage$/, { timeout: 20000 });
@@ -412,7 +413,7 @@ const walk: CheckModule = async (page, ctx) => {
       await dialog.waitFor({ state: 'visible', timeout: SPLASH_MS + 15000 });
       await dialog.getByText('Play Store', { exact: true }).waitFor();
       await oddRows().first().waitFor({ state: 'attached', timeout: 20000 });
-      await page.waitForTimeout(500);
+      await settled(page);
       await screen('update-dialog');
     } finally {
       await version({ force: false, version: 1 });

@@ -12,7 +12,7 @@ import { tipDoc } from '../../test/tipFixture';
 import type { RootStackParamList } from '../navigation/routes';
 
 jest.mock('../platform/firestore', () => {
-  const actual = jest.requireActual('../platform/firestore');
+  const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
   const held = jest.requireActual('../../test/heldSnapshots');
   return { ...actual, onSnapshot: held.heldOnSnapshot, snapshotEqual: Object.is };
 });

@@ -1,6 +1,6 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import {
   collection,
@@ -9,16 +9,19 @@ import {
   orderBy,
   query,
   terminate,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 
-import { emulatorAddress, withTestDb } from '../../test/emulator';
+import { DB_WAIT, emulatorAddress, withTestDb } from '../../test/emulator';
+import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
+import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
 import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
 import { oddsRef } from '../pages/odd.page/oddsRef';
-import { UNREACHABLE_AFTER_MS, useLiveQuery, type LiveQueryState } from './useLiveQuery';
+import { useLiveQuery, type LiveQueryState } from './useLiveQuery';
 
-const testDb = withTestDb({ clear: ['odd'] });
+const testDb = withTestDb();
 
 function ids<T>(state: LiveQueryState<T>): string[] | string {
   return state.status === 'data' ? state.docs.map((doc) => doc.id) : state.status;
@@ -38,17 +41,17 @@ describe('windowed live query', () => {
     const { result, unmount } = renderHook(() =>
       useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
     );
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: 8000 });
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: DB_WAIT });
 
     // The list nears its end: the next window comes, the rows already there stay meanwhile.
     act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
     expect(result.current).toMatchObject({ status: 'data', loadingMore: true, atEnd: false });
     expect(ids(result.current)).toEqual(range(0, 50));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)), { timeout: DB_WAIT });
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
 
     act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)), { timeout: DB_WAIT });
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
 
     // A change inside the window and an insert at the top, live.
@@ -56,7 +59,9 @@ describe('windowed live query', () => {
       testDb().put('odd', 'm010', { ...oddDoc({ id: 'm010', home: 'Changed', sort: 10 }) }),
     );
     await act(() => testDb().put('odd', 'first', { ...oddDoc({ id: 'first', sort: -1 }) }));
-    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]));
+    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]), {
+      timeout: DB_WAIT,
+    });
     const docs = result.current.status === 'data' ? result.current.docs : [];
     expect(docs[11].data().home).toBe('Changed');
     unmount();
@@ -67,15 +72,17 @@ describe('windowed live query', () => {
     const { result, unmount } = renderHook(() =>
       useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
     );
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: 8000 });
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: DB_WAIT });
     const before = result.current.status === 'data' ? result.current.docs : [];
     await act(() =>
       testDb().put('odd', 'm003', { ...oddDoc({ id: 'm003', home: 'Changed', sort: 3 }) }),
     );
-    await waitFor(() =>
-      expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(
-        'Changed',
-      ),
+    await waitFor(
+      () =>
+        expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(
+          'Changed',
+        ),
+      { timeout: DB_WAIT },
     );
     const after = result.current.status === 'data' ? result.current.docs : [];
     expect(after.map((doc, i) => doc === before[i])).toEqual([true, true, true, false, true]);
@@ -153,61 +160,121 @@ describe('a database that does not answer', () => {
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(result.current).toEqual({ status: 'waiting' });
     await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: UNREACHABLE_AFTER_MS,
+      timeout: DB_WAIT,
     });
     unmount();
     await terminate(db);
-  }, 30000);
+  });
+
+  it("keeps the odds screen's spinner alone for 10 s, then adds the note", async () => {
+    const proxy = await stallingProxy();
+    await closeFirebase();
+    await initFirebase({
+      kind: 'emulator',
+      settings: { host: '127.0.0.1', port: proxy.port, projectId: testDb().projectId },
+    });
+    try {
+      const note = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';
+      const app = renderApp('/oddPage');
+      const opened = Date.now();
+      await act(() => new Promise((r) => setTimeout(r, 9500 - (Date.now() - opened))));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText(note)).toBeNull();
+      // Due at 10 s; a busy machine may be a little late, never seconds.
+      await screen.findByText(note, {}, { timeout: 3500 });
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      app.unmount();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('keeps the rows of the last query while a new one goes unanswered past 10 s', async () => {
+    await seed(3);
+    const proxy = await stallingProxy();
+    const db = firestoreAt(proxy.port);
+    try {
+      proxy.release();
+      const { result, rerender, unmount } = renderHook(
+        ({ league }: { league: string }) =>
+          useLiveQuery(
+            () =>
+              league
+                ? query(collection(db, 'odd'), where('league', '==', league))
+                : query(collection(db, 'odd'), orderBy('sort')),
+            [league],
+            { window: 50 },
+          ),
+        { initialProps: { league: '' } },
+      );
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: DB_WAIT });
+      proxy.block();
+      rerender({ league: 'LaLiga' });
+      await act(() => new Promise((r) => setTimeout(r, 11000)));
+      expect(ids(result.current)).toEqual(range(0, 3));
+      unmount();
+    } finally {
+      await proxy.close();
+      await terminate(db);
+    }
+  });
 
   it('shows the rows once the server answers, and keeps them when the connection drops', async () => {
     await seed(3);
     const proxy = await stallingProxy();
     const db = firestoreAt(proxy.port);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
-    );
-    await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: UNREACHABLE_AFTER_MS + 2000,
-    });
+    try {
+      const { result, unmount } = renderHook(() =>
+        useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
+      );
+      await waitFor(
+        () => expect(result.current).toEqual({ status: 'waiting', unreachable: true }),
+        { timeout: DB_WAIT },
+      );
 
-    proxy.release();
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: 15000 });
-    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }));
-    const firstAnswer = result.current.status === 'data' ? result.current.confirmedAt : null;
-    expect(firstAnswer).toBeInstanceOf(Date);
-
-    // The server goes quiet: the rows stay, marked as the cache's, with the last answer's time.
-    proxy.block();
-    await act(() => new Promise((r) => setTimeout(r, 3000)));
-    expect(ids(result.current)).toEqual(range(0, 3));
-    await waitFor(() => expect(result.current).toMatchObject({ fromCache: true }), {
-      timeout: UNREACHABLE_AFTER_MS + 5000,
-    });
-    expect(result.current).toMatchObject({ confirmedAt: firstAnswer });
-
-    // A list opened now shows the cached rows at once, unconfirmed, and no note after the wait.
-    const second = renderHook(() =>
-      useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
-    );
-    await waitFor(() => expect(ids(second.result.current)).toEqual(range(0, 3)), {
-      timeout: 2000,
-    });
-    expect(second.result.current).toMatchObject({ fromCache: true, confirmedAt: null });
-    await act(() => new Promise((r) => setTimeout(r, UNREACHABLE_AFTER_MS + 500)));
-    expect(ids(second.result.current)).toEqual(range(0, 3));
-
-    // The server is back: both lists are confirmed again.
-    proxy.release();
-    for (const hook of [result, second.result]) {
-      await waitFor(() => expect(hook.current).toMatchObject({ fromCache: false }), {
-        timeout: 20000,
+      proxy.release();
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: DB_WAIT });
+      await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), {
+        timeout: DB_WAIT,
       });
+      const firstAnswer = result.current.status === 'data' ? result.current.confirmedAt : null;
+      expect(firstAnswer).toBeInstanceOf(Date);
+
+      // The server goes quiet: the rows stay, marked as the cache's, with the last answer's time.
+      proxy.block();
+      await act(() => new Promise((r) => setTimeout(r, 3000)));
+      expect(ids(result.current)).toEqual(range(0, 3));
+      await waitFor(() => expect(result.current).toMatchObject({ fromCache: true }), {
+        timeout: 10_000 + DB_WAIT,
+      });
+      expect(result.current).toMatchObject({ confirmedAt: firstAnswer });
+
+      // A list opened now shows the cached rows at once, unconfirmed, and no note after the wait.
+      const second = renderHook(() =>
+        useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
+      );
+      await waitFor(() => expect(ids(second.result.current)).toEqual(range(0, 3)), {
+        timeout: DB_WAIT,
+      });
+      expect(second.result.current).toMatchObject({ fromCache: true, confirmedAt: null });
+      await act(() => new Promise((r) => setTimeout(r, 10_000 + 500)));
+      expect(ids(second.result.current)).toEqual(range(0, 3));
+
+      // The server is back: both lists are confirmed again.
+      proxy.release();
+      for (const hook of [result, second.result]) {
+        await waitFor(() => expect(hook.current).toMatchObject({ fromCache: false }), {
+          timeout: DB_WAIT,
+        });
+      }
+      const later = second.result.current.status === 'data' ? second.result.current.confirmedAt : 0;
+      expect(Number(later)).toBeGreaterThan(Number(firstAnswer));
+      second.unmount();
+      unmount();
+    } finally {
+      // An open server would keep jest from ending after a failure.
+      await proxy.close();
+      await terminate(db);
     }
-    const later = second.result.current.status === 'data' ? second.result.current.confirmedAt : 0;
-    expect(Number(later)).toBeGreaterThan(Number(firstAnswer));
-    second.unmount();
-    unmount();
-    await proxy.close();
-    await terminate(db);
-  }, 90000);
+  });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { withTestDb } from '../../test/emulator';
+import { DB_WAIT, withTestDb } from '../../test/emulator';
 import { oddDoc } from '../../test/oddFixture';
 import { renderApp } from '../../test/renderApp';
 import { shownMatches } from '../../test/rows';
@@ -57,7 +57,9 @@ describe('NavigationDrawer', () => {
     const app = renderApp('/helpPage');
     act(() => app.navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/tipPage' } }));
     openDrawerAndPress(label);
-    await waitFor(() => expect(routeNames(app)).toEqual(['/helpPage', route]));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/helpPage', route]), {
+      timeout: DB_WAIT,
+    });
   });
 
   it('gives a fresh odds screen with the filter back at All when chosen on the odds screen', async () => {
@@ -66,15 +68,15 @@ describe('NavigationDrawer', () => {
     });
     await testDb().put('odd', 'll', { ...oddDoc({ id: 'll', home: 'Getafe', league: 'LaLiga' }) });
     const app = renderApp('/oddPage');
-    await screen.findByText('Getafe', {}, { timeout: 8000 });
+    await screen.findByText('Getafe', {}, { timeout: DB_WAIT });
     const firstKey = app.navigatorKey.getCurrentRoute()?.key;
 
     fireEvent.press(screen.getByLabelText('League filter'));
     fireEvent.press(screen.getByLabelText('လာလီဂါ'));
-    await waitFor(() => expect(shownMatches(1)).toEqual(['Getafe vs Away']));
+    await waitFor(() => expect(shownMatches(1)).toEqual(['Getafe vs Away']), { timeout: DB_WAIT });
 
     openDrawerAndPress('ယနေ့အတွက်');
-    await screen.findByText('Arsenal', {}, { timeout: 8000 });
+    await screen.findByText('Arsenal', {}, { timeout: DB_WAIT });
     expect(app.navigatorKey.getCurrentRoute()?.key).not.toBe(firstKey);
     expect(routeNames(app)).toEqual(['/oddPage']);
   });

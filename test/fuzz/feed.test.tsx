@@ -337,7 +337,7 @@ describe('highlights screen under generated bodies', () => {
     );
     log.mockRestore();
     console.log(`screen fuzz: seed ${SEED}, ${runs} bodies, ${shown} shown, ${loading} loading`);
-  });
+  }, 300_000);
 });
 
 describe('data address under generated fragments', () => {

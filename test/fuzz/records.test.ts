@@ -213,7 +213,7 @@ describe.each(records)('$name.fromJson over generated documents', (recordCase) =
           whole++;
       }),
       // The time limit only guards a badly loaded machine; the run count is checked below.
-      { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: 30_000 },
+      { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: 100_000 },
     );
     console.log(`${recordCase.name}: ${runs} documents, ${whole} whole records, seed ${SEED}`);
     expect(runs).toBe(RUNS);

@@ -6,7 +6,6 @@ import * as fc from 'fast-check';
 import {
   collection,
   getDocsFromServer,
-  onSnapshot,
   orderBy,
   query,
   Timestamp,
@@ -19,13 +18,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { textForm } from '../../src/models/json';
 import { loadBanners, mountedBanners } from '../fakes/ads';
-import { Double, sdkDb, withTestDb, type SeedValue } from '../emulator';
+import { Double, sdkDb, useTestDb, withTestDb, type SeedValue } from '../emulator';
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
 import { seenTexts } from '../seenTexts';
 
 jest.mock('../../src/platform/firestore', () => {
-  const actual = jest.requireActual('../../src/platform/firestore');
+  const actual = jest.requireActual('../fakes/firestore').testFirestore;
   const fake = jest.requireActual('../fakeSnapshots');
   return {
     ...actual,
@@ -37,8 +36,8 @@ jest.mock('../../src/platform/firestore', () => {
 // Fixed, so every run checks the same cases; FUZZ_SEED explores others.
 const SEED = Number(process.env.FUZZ_SEED ?? 20261221);
 
-// Emptied document by document: the emulator's reset confuses listeners that resume after it.
-const testDb = withTestDb({ clear: ['odd', 'football', 'item-collection'] });
+// A project of its own for each test; the emulator runs take one for each run.
+withTestDb();
 
 // ---- stored values, in a form that becomes either an SDK value or an emulator write
 
@@ -614,7 +613,8 @@ function expectShown(model: ScreenModel, cases: readonly Case[], tally: Tally, a
   tally.sets += 1;
 }
 
-async function answered(model: ScreenModel, count: number, timeout = 3000) {
+// Fake answers come at once; the time is the screen's drawing on a loaded machine.
+async function answered(model: ScreenModel, count: number, timeout = 20000) {
   await waitFor(
     () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -789,49 +789,51 @@ async function fromServer(q: Query) {
     }
   }
 }
-let written = 0;
+/** What a failed emulator run wrote, for the report: the property is not shrunk. */
+function describeRun(error: unknown, ids: string[], cases: Case[]): Error {
+  // Generated texts can run to thousands of characters: each document's first 600 tell enough.
+  const shown = (text: string) => (text.length > 600 ? `${text.slice(0, 600)}…` : text);
+  const documents = ids
+    .map((id, i) => `  ${id}: ${shown(JSON.stringify(cases[i].fields))}`)
+    .join('\n');
+  const message = error instanceof Error ? error.message : String(error);
+  return new Error(`${message}\n\nDocuments written (as generated):\n${documents}`);
+}
 
 describe.each(screens)('$route on the emulator', (model) => {
   const room: Room = { emulator: true };
-  // A listener kept open for the whole test keeps the SDK's cache told of deletions, so a screen
-  // opened later starts from the documents that are really there.
-  let stopWatching: () => void = () => {};
-  beforeEach(() => {
-    stopWatching = onSnapshot(databaseQueries[model.collection](), () => {});
-  });
-  afterEach(() => stopWatching());
 
   it(
     'shows what the database returns for generated documents',
     async () => {
       const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
-      // Documents stay until the next test: each run adds its own and the screen must show all of
-      // them (deleting between runs races the emulator's listeners).
-      const stored = new Map<string, Case>();
       await fc.assert(
         fc.asyncProperty(resultSetArb(model.rules, room, 6), async (cases) => {
-          const ids = cases.map(() => `fuzz${(written += 1)}`);
-          await Promise.all(
-            cases.map((c, i) => testDb().put(model.collection, ids[i], seedFields(c.fields))),
-          );
-          ids.forEach((id, i) => stored.set(id, cases[i]));
-          const app = renderApp(model.route);
+          // A database of its own for each run, so nothing of an earlier run can show.
+          const db = await useTestDb();
+          const ids = cases.map((_, i) => `fuzz${i}`);
           try {
+            await Promise.all(
+              cases.map((c, i) => db.put(model.collection, ids[i], seedFields(c.fields))),
+            );
+            const byId = new Map(ids.map((id, i) => [id, cases[i]]));
             const answer = await fromServer(databaseQueries[model.collection]());
-            const shown = answer.docs.map((doc) => stored.get(doc.id)!);
-            // A first answer may come from the cache: wait until the screen settles on the
-            // server's. A new listen can take many seconds on a loaded emulator.
-            await waitFor(() => expectShown(model, shown, { ...tally }), { timeout: 30000 });
-            expectShown(model, shown, tally);
-          } finally {
-            app.unmount();
+            const shown = answer.docs.map((doc) => byId.get(doc.id)!);
+            const app = renderApp(model.route);
+            try {
+              // A new listen can take many seconds on a loaded emulator.
+              await waitFor(() => expectShown(model, shown, { ...tally }), { timeout: 30000 });
+              expectShown(model, shown, tally);
+            } finally {
+              app.unmount();
+            }
+          } catch (error) {
+            throw describeRun(error, ids, cases);
           }
         }),
-        {
-          seed: SEED,
-          numRuns: emulatorRuns,
-          endOnFailure: process.env.FUZZ_END_ON_FAILURE === '1',
-        },
+        // A shrink would run against a database it cannot reset to the failing state: report
+        // the first failure as it is.
+        { seed: SEED, numRuns: emulatorRuns, endOnFailure: true },
       );
       process.stdout.write(
         `screens fuzz ${model.route} emulator: seed ${SEED}, ${tally.sets} result sets, ` +

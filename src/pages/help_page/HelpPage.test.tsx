@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
-import { CLOSED_RULES, emulatorAddress, sdkDb, withTestDb } from '../../../test/emulator';
+import { CLOSED_RULES, DB_WAIT, emulatorAddress, sdkDb, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { addDoc, collection, getDb } from '../../platform/firestore';
 import { RULES_BLANK_CLASS } from './blank';
@@ -114,7 +114,7 @@ describe('HelpPage', () => {
     const before = Date.now();
     pressSend();
 
-    expect(await screen.findByText(T.thanks, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText(T.thanks, {}, { timeout: DB_WAIT })).toBeTruthy();
     expect(screen.getByText(T.thanksMessage)).toBeTruthy();
     expect(screen.getByLabelText(T.ok)).toBeTruthy();
     const docs = await storedFeedback();
@@ -156,6 +156,20 @@ describe('HelpPage', () => {
     app.unmount();
   });
 
+  it('writes one document for two presses of send within one frame', async () => {
+    const app = renderApp('/helpPage');
+    fill('Twice', 'Pressed twice before the screen could draw again');
+    // Both presses land before React renders: only the screen's own guard can stop the second.
+    act(() => {
+      pressSend();
+      pressSend();
+    });
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+    await settle();
+    expect((await storedFeedback()).map((doc) => doc.title)).toEqual(['Twice']);
+    app.unmount();
+  });
+
   it.each([
     ['title', 100, titleField, bodyField],
     ['body', 3000, bodyField, titleField],
@@ -172,7 +186,7 @@ describe('HelpPage', () => {
       expect(field().props.value).toBe('a' + 'x'.repeat(max - 2) + 'b');
       fireEvent.changeText(other(), 'filled');
       pressSend();
-      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       const [doc] = await storedFeedback();
       expect(doc[key]).toHaveLength(max);
       app.unmount();
@@ -184,7 +198,7 @@ describe('HelpPage', () => {
     act(() => app.navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/helpPage' } }));
     fill('First', 'First message');
     pressSend();
-    await screen.findByText(T.thanks, {}, { timeout: 8000 });
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
 
     act(() => app.navigatorKey.goBack());
     expect(routeNames(app)).toEqual(['/tipPage', '/helpPage']);
@@ -199,7 +213,7 @@ describe('HelpPage', () => {
     expect(titleField().props.value).toBe('First');
     expect(bodyField().props.value).toBe('First message');
     pressSend();
-    await screen.findByText(T.thanks, {}, { timeout: 8000 });
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
     const docs = await storedFeedback();
     expect(docs.map((d) => d.body)).toEqual(['First message', 'First message']);
     app.unmount();
@@ -304,9 +318,11 @@ describe('HelpPage', () => {
           expect(log).toHaveBeenCalledWith(
             expect.stringMatching(/^Failed to add feedback: .*permission/i),
           ),
-        { timeout: 8000 },
+        { timeout: DB_WAIT },
       );
-      await waitFor(() => expect(screen.queryByTestId('help-send-pending')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('help-send-pending')).toBeNull(), {
+        timeout: DB_WAIT,
+      });
       expect(screen.queryByText(T.thanks)).toBeNull();
       expect(screen.getByText(T.sendFailed)).toBeTruthy();
       expect(titleField().props.value).toBe('Title');
@@ -314,7 +330,7 @@ describe('HelpPage', () => {
 
       await testDb().setRules(appRules);
       pressSend();
-      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       expect(await storedFeedback()).toHaveLength(1);
       app.unmount();
     });
@@ -337,7 +353,7 @@ describe('HelpPage', () => {
       } finally {
         await act(() => enableNetwork(sdkDb()));
       }
-      await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       expect(screen.queryByText(T.queued)).toBeNull();
       await settle();
       const docs = await storedFeedback();

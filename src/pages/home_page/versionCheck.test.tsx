@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  CLOSED_RULES,
-  Double,
-  OPEN_RULES,
-  withTestDb,
-  type SeedValue,
-} from '../../../test/emulator';
+import { CLOSED_RULES, DB_WAIT, Double, withTestDb, type SeedValue } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import type { Tarvelo } from '../../models/tarvelo';
-import { onSnapshot } from '../../platform/firestore';
+import { exitApp } from '../../platform/exitApp';
 import { getBuildNumber } from '../../platform/packageInfo';
 import { REMOTE_CONFIG_FAILED, versionCheck } from './versionCheck';
-import { versionRef } from './versionRef';
 
 jest.mock('../../platform/packageInfo', () => ({ getBuildNumber: jest.fn() }));
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
 const testDb = withTestDb();
 
@@ -29,29 +23,8 @@ const record = (fields: { [key: string]: SeedValue } = {}) => ({
   ...fields,
 });
 
-/**
- * Waits until the SDK's cache agrees with the server. Tests share one client, and a first result
- * set may come from its cache, still holding the previous test's documents.
- */
-function syncCache(): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = onSnapshot(
-      versionRef(),
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        if (!snapshot.metadata.fromCache) {
-          stop();
-          resolve();
-        }
-      },
-      () => resolve(),
-    );
-  });
-}
-
 /** Runs the check to its end and gives the records it would show. */
 async function check(build: string): Promise<Tarvelo[]> {
-  await syncCache();
   jest.mocked(getBuildNumber).mockResolvedValue(build);
   const shown: Tarvelo[] = [];
   await versionCheck((r) => shown.push(r)).done;
@@ -63,13 +36,8 @@ describe('versionCheck', () => {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await testDb().setRules(OPEN_RULES);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  // First in the file: once the client has cached an answer for the query, a refused query's
-  // first result set is that cached answer.
   it('prints the remote config line when the query is refused', async () => {
     await testDb().setRules(CLOSED_RULES);
     await testDb().put('tarvelo', 'version', record());
@@ -118,7 +86,6 @@ describe('versionCheck', () => {
 
   it('prints the remote config line when the build number cannot be read', async () => {
     await testDb().put('tarvelo', 'version', record());
-    await syncCache();
     jest.mocked(getBuildNumber).mockRejectedValue(new Error('no package info'));
     const shown: Tarvelo[] = [];
     await versionCheck((r) => shown.push(r)).done;
@@ -128,7 +95,6 @@ describe('versionCheck', () => {
 
   it('ignores later changes to the record', async () => {
     await testDb().put('tarvelo', 'version', record({ force: false }));
-    await syncCache();
     const shown: Tarvelo[] = [];
     jest.mocked(getBuildNumber).mockResolvedValue('11');
     await versionCheck((r) => shown.push(r)).done;
@@ -143,10 +109,9 @@ describe('update dialog', () => {
 
   async function openHomeWithDialog(fields: { [key: string]: SeedValue } = {}) {
     await testDb().put('tarvelo', 'version', record(fields));
-    await syncCache();
     jest.mocked(getBuildNumber).mockResolvedValue('11');
     const app = renderApp('HomePage');
-    const dialog = await screen.findByTestId('update-dialog', undefined, { timeout: 8000 });
+    const dialog = await screen.findByTestId('update-dialog', undefined, { timeout: DB_WAIT });
     return { app, dialog };
   }
 
@@ -168,6 +133,20 @@ describe('update dialog', () => {
     fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
     expect(screen.getByText('New version')).toBeTruthy();
+    app.unmount();
+  });
+
+  it('"Exit", in red, asks the system to close the app and nothing else', async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { app, dialog } = await openHomeWithDialog();
+    const label = (name: string) => within(within(dialog).getByLabelText(name)).getByText(name);
+    expect(label('Exit')).toHaveStyle({ color: '#F44336' });
+    for (const other of ['Play Store', 'APK Pure'])
+      expect(label(other)).not.toHaveStyle({ color: '#F44336' });
+    expect(exitApp).not.toHaveBeenCalled();
+    fireEvent.press(within(dialog).getByLabelText('Exit'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).not.toHaveBeenCalled();
     app.unmount();
   });
 

@@ -7,7 +7,7 @@ import {
   resetRewardedAds,
   rewardedAds,
 } from '../../../test/fakes/ads';
-import { CLOSED_RULES, OPEN_RULES, withTestDb, type SeedValue } from '../../../test/emulator';
+import { DB_WAIT, CLOSED_RULES, withTestDb, type SeedValue } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import type { FootballFields } from '../../models/football';
@@ -81,7 +81,7 @@ function shownTiles(): string[] {
 /** Opens the grid and waits until `drawnTiles` tiles are drawn (a long grid draws only some). */
 async function openLive(drawnTiles: number) {
   const app = renderApp('/livePage');
-  await waitFor(() => expect(shownTiles()).toHaveLength(drawnTiles), { timeout: 8000 });
+  await waitFor(() => expect(shownTiles()).toHaveLength(drawnTiles), { timeout: DB_WAIT });
   return app;
 }
 
@@ -103,8 +103,6 @@ afterEach(() => log.mockRestore());
 const logged = (line: string) => log.mock.calls.some((call) => call[0] === line);
 
 describe('LivePage grid on live data', () => {
-  afterEach(() => testDb().setRules(OPEN_RULES));
-
   it('shows the matches in the order of the query, for all leagues and for one', async () => {
     await testDb().put('football', 'a', footballDoc('a', { sort: 2, timeStamp: 100 }));
     await testDb().put('football', 'b', footballDoc('b', { sort: 1, timeStamp: 300 }));
@@ -124,7 +122,7 @@ describe('LivePage grid on live data', () => {
     expect(screen.getByText('LIVE')).toHaveStyle({ letterSpacing: 5 });
 
     chooseLeague('လာလီဂါ');
-    await waitFor(() => expect(shownTiles()).toEqual(['Home-e', 'Home-d']));
+    await waitFor(() => expect(shownTiles()).toEqual(['Home-e', 'Home-d']), { timeout: DB_WAIT });
     app.unmount();
   });
 
@@ -139,7 +137,7 @@ describe('LivePage grid on live data', () => {
     );
     // The rest still open the player.
     fireEvent.press(screen.getByTestId('live-tile-3'));
-    expect(await screen.findByTestId('live-player')).toBeTruthy();
+    expect(await screen.findByTestId('live-player', {}, { timeout: DB_WAIT })).toBeTruthy();
     app.unmount();
     jest.restoreAllMocks();
   });
@@ -148,7 +146,7 @@ describe('LivePage grid on live data', () => {
     await seed(2);
     await testDb().setRules(CLOSED_RULES);
     const app = renderApp('/livePage');
-    expect(await screen.findByText(LIVE_QUERY_APOLOGY)).toBeTruthy();
+    expect(await screen.findByText(LIVE_QUERY_APOLOGY, {}, { timeout: DB_WAIT })).toBeTruthy();
     expect(shownTiles()).toEqual([]);
     app.unmount();
   });
@@ -185,7 +183,7 @@ describe('LivePage tile banners', () => {
     // An ordinary tile still opens the player (no rewarded ad has loaded yet).
     fireEvent.press(screen.getByTestId('live-tile-0'));
     expect(logged('Warning: attempt to show rewarded before loaded.')).toBe(true);
-    expect(await screen.findByTestId('live-player')).toBeTruthy();
+    expect(await screen.findByTestId('live-player', {}, { timeout: DB_WAIT })).toBeTruthy();
     app.unmount();
   });
 
@@ -214,9 +212,9 @@ describe('LivePage tile banners', () => {
 
     // A match arrives at the top: every position shifts, the banners stay.
     await act(() => testDb().put('football', 'first', footballDoc('first', { sort: -1 })));
-    await waitFor(() => expect(shownTiles()[0]).toBe('Home-first'));
+    await waitFor(() => expect(shownTiles()[0]).toBe('Home-first'), { timeout: DB_WAIT });
     chooseLeague('လာလီဂါ');
-    await waitFor(() => expect(shownTiles()).toHaveLength(10));
+    await waitFor(() => expect(shownTiles()).toHaveLength(10), { timeout: DB_WAIT });
     fireEvent.scroll(screen.getByTestId('live-grid'), {
       nativeEvent: {
         contentOffset: { y: 4000 },
@@ -259,10 +257,9 @@ describe('LivePage tile banners', () => {
   });
 
   it('draws only the tiles near the viewport of a long grid', async () => {
-    // Ids of their own: the client's cache may still answer first with an earlier test's matches.
     await seed(60, () => ({}), 'n');
     const app = renderApp('/livePage');
-    await waitFor(() => expect(shownTiles()[0]).toBe('Home-n0'), { timeout: 8000 });
+    await waitFor(() => expect(shownTiles()[0]).toBe('Home-n0'), { timeout: DB_WAIT });
     const drawn = () =>
       screen.queryAllByTestId(/^tile-\d+$/).map((t) => Number(t.props.testID.slice(5)));
     expect(drawn().length).toBeLessThan(30);
@@ -296,6 +293,20 @@ describe('LivePage anchored banner', () => {
     act(() => banner.onLoaded({ width: 750, height: 62 }));
     expect(screen.getByTestId('anchored-banner-slot')).toHaveStyle({ width: 750, height: 62 });
     app.unmount();
+  });
+
+  it('asks at the screen width with its fraction cut off, not rounded', async () => {
+    await seed(1);
+    const window = Dimensions.get('window');
+    const wide = { ...window, width: 390.75 };
+    act(() => Dimensions.set({ window: wide, screen: wide }));
+    try {
+      const app = await openLive(1);
+      expect(mountedAnchoredBanners().map((banner) => banner.width)).toEqual([390]);
+      app.unmount();
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 
   it('logs the missing height and drops the banner when the load brings none', async () => {
@@ -342,7 +353,7 @@ describe('LivePage rewarded gate', () => {
     expect(rewardedAds().every((ad) => ad.disposed)).toBe(true);
     // With no ad left every tap opens the player at once.
     tap();
-    expect(await screen.findByTestId('live-player')).toBeTruthy();
+    expect(await screen.findByTestId('live-player', {}, { timeout: DB_WAIT })).toBeTruthy();
     app.unmount();
   });
 
@@ -363,7 +374,8 @@ describe('LivePage rewarded gate', () => {
     tap();
     expect(ad.shown && ad.immersive).toBe(true);
     act(() => event(ad));
-    if (opens) expect(await screen.findByTestId('live-player')).toBeTruthy();
+    if (opens)
+      expect(await screen.findByTestId('live-player', {}, { timeout: DB_WAIT })).toBeTruthy();
     else {
       await act(async () => {});
       expect(screen.queryByTestId('live-player')).toBeNull();

@@ -1,12 +1,12 @@
 import { oddDoc } from '../../../test/oddFixture';
-import { Double, withTestDb } from '../../../test/emulator';
-import { getDocs, type Query } from '../../platform/firestore';
+import { Double, withTestDb, serverDocs } from '../../../test/emulator';
+import type { Query } from '../../platform/firestore';
 import { OddQuery, queryBy } from './OddQuery';
 import { oddsRef } from './oddsRef';
 
 const testDb = withTestDb();
 
-const ids = async <T>(q: Query<T>) => (await getDocs(q)).docs.map((d) => d.id);
+const ids = async <T>(q: Query<T>) => (await serverDocs(q)).docs.map((d) => d.id);
 
 async function seed(docs: ReturnType<typeof oddDoc>[]) {
   for (const doc of docs) await testDb().put('odd', doc.id, { ...doc });
@@ -62,7 +62,7 @@ describe('oddsRef', () => {
   it('converts each document on its own when asked, so one bad document fails alone', async () => {
     await seed([oddDoc({ id: 'good1', sort: 0 }), oddDoc({ id: 'good2', sort: 2 })]);
     await testDb().put('odd', 'bad', { ...oddDoc({ id: 'bad' }), sort: '1' });
-    const snapshot = await getDocs(queryBy(oddsRef(), OddQuery.PremierLeague));
+    const snapshot = await serverDocs(queryBy(oddsRef(), OddQuery.PremierLeague));
     expect(snapshot.size).toBe(3);
     const outcomes = snapshot.docs.map((doc) => {
       try {
@@ -83,7 +83,7 @@ describe('oddsRef', () => {
   it('cannot tell a whole-valued double from an integer', async () => {
     await testDb().put('odd', 'whole', { ...oddDoc({ id: 'whole' }), sort: new Double(12) });
     await testDb().put('odd', 'frac', { ...oddDoc({ id: 'frac' }), sort: new Double(12.5) });
-    const docs = (await getDocs(oddsRef())).docs;
+    const docs = (await serverDocs(oddsRef())).docs;
     const byId = Object.fromEntries(docs.map((d) => [d.id, d]));
     expect(byId.whole.data().sort).toBe(12);
     expect(() => byId.frac.data()).toThrow('"sort" must be an integer');

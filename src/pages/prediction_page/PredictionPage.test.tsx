@@ -1,13 +1,24 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadBanners } from '../../../test/fakes/ads';
-import { withTestDb } from '../../../test/emulator';
+import { DB_WAIT, withTestDb } from '../../../test/emulator';
 import { oddDoc } from '../../../test/oddFixture';
 import { renderApp } from '../../../test/renderApp';
 import { shownList, shownMatches } from '../../../test/rows';
 import { textOf } from '../../../test/text';
 
-const testDb = withTestDb({ clear: ['odd'] });
+const testDb = withTestDb();
+
+/** The width of the nearest box around `node` that sets one. */
+function boxWidth(node: ReactTestInstance): number {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    const width = (StyleSheet.flatten(n.props.style) as { width?: unknown } | undefined)?.width;
+    if (typeof width === 'number') return width;
+  }
+  return Number.NaN;
+}
 
 describe('PredictionPage', () => {
   it('lists the same matches in the same order as the odds screen, with their scores and banners', async () => {
@@ -26,7 +37,7 @@ describe('PredictionPage', () => {
     const expected = Array.from({ length: 16 }, (_, i) => `Home${15 - i} vs Away${15 - i}`);
 
     const odds = renderApp('/oddPage');
-    await waitFor(() => expect(shownMatches(16)).toEqual(expected), { timeout: 8000 });
+    await waitFor(() => expect(shownMatches(16)).toEqual(expected), { timeout: DB_WAIT });
     odds.unmount();
 
     const app = renderApp('/predictionPage');
@@ -34,7 +45,7 @@ describe('PredictionPage', () => {
     for (const heading of ['အချိန်', 'ပွဲစဉ်', 'ခန့်မှန်းချက်'])
       expect(screen.getByText(heading)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('prediction-row-m0')).toBeTruthy(), {
-      timeout: 8000,
+      timeout: DB_WAIT,
     });
     const rows = screen
       .getAllByTestId(/^row-\d+$/)
@@ -66,6 +77,29 @@ describe('PredictionPage', () => {
     app.unmount();
   });
 
+  it('sizes time, match and prediction at 15 %, 60 % and 25 % of the screen width', async () => {
+    const window = Dimensions.get('window');
+    const narrow = { ...window, width: 400 };
+    act(() => Dimensions.set({ window: narrow, screen: narrow }));
+    try {
+      await testDb().put('odd', 'm0', { ...oddDoc({ id: 'm0', home: 'H', away: 'A' }) });
+      const app = renderApp('/predictionPage');
+      const headings = ['အချိန်', 'ပွဲစဉ်', 'ခန့်မှန်းချက်'];
+      expect(headings.map((heading) => boxWidth(screen.getByText(heading)))).toEqual([
+        60, 240, 100,
+      ]);
+      const row = within(await screen.findByTestId('prediction-row-m0', {}, { timeout: DB_WAIT }));
+      expect([
+        boxWidth(row.getByTestId('kick-off')),
+        boxWidth(row.getByText('H')),
+        boxWidth(row.getByTestId('prediction-result')),
+      ]).toEqual([60, 240, 100]);
+      app.unmount();
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
   it('shows the placeholder for a match whose kick-off cannot be drawn, with its neighbours and no banner', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     for (let i = 0; i < 4; i++)
@@ -74,7 +108,9 @@ describe('PredictionPage', () => {
       });
     const app = renderApp('/predictionPage');
     act(() => loadBanners(320, 50));
-    await waitFor(() => expect(shownList(4)).toEqual(['m0', 'm1', '⚠', 'm3']), { timeout: 8000 });
+    await waitFor(() => expect(shownList(4)).toEqual(['m0', 'm1', '⚠', 'm3']), {
+      timeout: DB_WAIT,
+    });
     expect(textOf(within(screen.getByTestId('row-2')).getByTestId('row-error'))).toContain(
       'Invalid time value',
     );

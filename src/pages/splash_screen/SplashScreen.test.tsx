@@ -1,9 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { CLOSED_RULES, OPEN_RULES, withTestDb } from '../../../test/emulator';
+import { CLOSED_RULES, DB_WAIT, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { getImage } from './getImage';
-import { SPLASH_MS } from './SplashScreen';
 
 jest.mock('./getImage', () => {
   const actual = jest.requireActual<typeof import('./getImage')>('./getImage');
@@ -33,8 +32,6 @@ async function seedSplash(urls: Record<string, unknown>) {
 }
 
 describe('choosing the splash image', () => {
-  afterEach(() => testDb().setRules(OPEN_RULES));
-
   it.each([
     [0, 'https://img/a.png'],
     [0.34, 'https://img/b.png'],
@@ -72,7 +69,7 @@ describe('SplashScreen', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.9999);
     const app = renderApp('SplashScreen');
     expect(screen.getByTestId('splash-placeholder')).toBeTruthy();
-    await waitFor(() => expect(shownImage()).toBe('https://img/only.png'), { timeout: 8000 });
+    await waitFor(() => expect(shownImage()).toBe('https://img/only.png'), { timeout: DB_WAIT });
     expect(screen.getByTestId('splash-image')).toHaveStyle({ height: 1334 });
     app.unmount();
   });
@@ -87,7 +84,7 @@ describe('SplashScreen', () => {
     jest.mocked(getImage).mockImplementationOnce(answer);
     const app = renderApp('SplashScreen');
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
+      await jest.advanceTimersByTimeAsync(4999);
     });
     expect(routeNames(app)).toEqual(['SplashScreen']);
     await act(async () => {
@@ -106,7 +103,7 @@ describe('SplashScreen', () => {
     const errors = jest.spyOn(console, 'error');
     const app = renderApp('SplashScreen');
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_MS);
+      await jest.advanceTimersByTimeAsync(5000);
     });
     await act(async () => answer('https://img/late.png'));
     expect(routeNames(app)).toEqual(['HomePage']);

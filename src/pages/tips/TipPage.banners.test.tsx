@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { OPEN_RULES } from '../../../test/emulator';
 import * as ads from '../../../test/fakes/ads';
 import type { BannerViewProps } from '../../platform/ads.types';
 import {
@@ -9,7 +8,6 @@ import {
   WAIT,
   bannerViews,
   historyOrder,
-  idOf,
   openTips,
   put,
   seedTips,
@@ -17,10 +15,7 @@ import {
 } from './tipPageTestkit';
 
 describe('TipPage on live data', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    return testDb().setRules(OPEN_RULES);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('places loaded banners at 5 and 9, status-"4" documents keeping their slot unseen', async () => {
     await seedTips(9);
@@ -60,7 +55,7 @@ describe('TipPage on live data', () => {
     const ten = ['t0', 't1', 't2', 't3', 't4', 'banner0', 't5', 't6', 't7', 'banner1', 't8', 't9'];
     await waitFor(() => expect(historyOrder()).toEqual(ten), { timeout: WAIT });
     for (const id of ['t9', 't8', 't7', 't6', 't5', 't4', 't3']) {
-      await act(() => testDb().remove('item-collection', idOf(id)));
+      await act(() => testDb().remove('item-collection', id));
     }
     // Three rows and the two banners, which wait unseen at the end.
     await waitFor(() => expect(historyOrder(5)).toEqual(['t0', 't1', 't2']), { timeout: WAIT });

@@ -1,11 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CLOSED_RULES, withTestDb } from '../../../test/emulator';
+import { CLOSED_RULES, DB_WAIT, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 
 const testDb = withTestDb();
 
-// A file of its own: a refused query ends the SDK's shared listener for the other tests.
 describe('TipPage with the query refused', () => {
   it('shows the error text in both sections, headings still in place', async () => {
     await testDb().put('item-collection', 't0', {
@@ -20,7 +19,7 @@ describe('TipPage with the query refused', () => {
     await testDb().setRules(CLOSED_RULES);
     const app = renderApp('/tipPage');
     await waitFor(() => expect(screen.getAllByText(/permission|insufficient/i)).toHaveLength(2), {
-      timeout: 15000,
+      timeout: DB_WAIT,
     });
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     expect(screen.queryByTestId('tip-card-t0')).toBeNull();

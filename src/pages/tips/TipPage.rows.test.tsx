@@ -1,22 +1,17 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { OPEN_RULES } from '../../../test/emulator';
 import { textOf } from '../../../test/text';
 import { tipDoc } from '../../../test/tipFixture';
-import { WAIT, cards, idOf, openTips, put, seedTips, testDb, written } from './tipPageTestkit';
+import { WAIT, cards, openTips, put, seedTips, testDb } from './tipPageTestkit';
 
 describe('TipPage on live data', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    return testDb().setRules(OPEN_RULES);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('puts a placeholder in the slot of a document that does not convert', async () => {
     await seedTips(3);
     await put('t1', 99, { tip: 7 });
-    const { status: _status, ...noStatus } = tipDoc(idOf('nostatus'), 97);
-    written.add(idOf('nostatus'));
-    await testDb().put('item-collection', idOf('nostatus'), noStatus);
+    const { status: _status, ...noStatus } = tipDoc('nostatus', 97);
+    await testDb().put('item-collection', 'nostatus', noStatus);
     await put('badcard', 120, { status: '4', match: null });
     await put('card', 110, { status: '4' });
     const app = await openTips(['t0', 'row-error', 't2', 'row-error']);

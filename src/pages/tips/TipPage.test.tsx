@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { OPEN_RULES } from '../../../test/emulator';
+import { fakeDateOnly } from '../../../test/clock';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import { withSlots } from '../../helper/ListSlots';
 import { HISTORY_SLOTS } from './TipPage';
-import { WAIT, cards, historyOrder, idOf, openTips, put, seedTips, testDb } from './tipPageTestkit';
+import { WAIT, cards, historyOrder, openTips, put, seedTips } from './tipPageTestkit';
 
 describe('history slots', () => {
   const docs = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `d${i}` }));
@@ -37,10 +38,7 @@ describe('history slots', () => {
 });
 
 describe('TipPage on live data', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    return testDb().setRules(OPEN_RULES);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows "No Free Tips Today" and an empty history for an empty collection', async () => {
     const app = await openTips([]);
@@ -51,8 +49,32 @@ describe('TipPage on live data', () => {
     expect(screen.queryByText(/error|permission/i)).toBeNull();
     for (const heading of ['ရက်', 'ပွဲစဉ်', 'Tip', 'ရလဒ်'])
       expect(screen.getByText(heading)).toBeTruthy();
-    expect(textOf(screen.getByTestId('tip-page-date'))).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     app.unmount();
+  });
+
+  it('keeps the date of its creation in the title past midnight', async () => {
+    fakeDateOnly();
+    try {
+      // 23:59:50 in Yangon (UTC+06:30) on 20 December.
+      jest.setSystemTime(new Date('2026-12-20T17:29:50Z'));
+      await put('t0', 10);
+      const app = await openTips(['t0']);
+      expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 20, 2026');
+
+      jest.setSystemTime(new Date('2026-12-20T17:30:10Z'));
+      // A new answer and a render from the navigator, both after midnight.
+      await put('t1', 5);
+      await waitFor(() => expect(historyOrder()).toEqual(['t0', 't1']), { timeout: WAIT });
+      act(() => app.navigatorKey.dispatch(CommonActions.setParams({ again: 1 })));
+      expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 20, 2026');
+      app.unmount();
+
+      const next = await openTips(['t0', 't1']);
+      expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 21, 2026');
+      next.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows current tips as cards, newest first, and keeps them out of the history', async () => {
@@ -63,19 +85,17 @@ describe('TipPage on live data', () => {
     const app = await openTips(['spaced', 'old']);
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     await waitFor(() => expect(cards()).toEqual(['today-late', 'today-early']), { timeout: WAIT });
-    const card = within(screen.getByTestId(`tip-card-${idOf('today-late')}`));
+    const card = within(screen.getByTestId(`tip-card-today-late`));
     // The card keeps the match as stored; the history trims it.
     expect(textOf(card.getByTestId('tip-card-match'))).toBe('  မန်ယူ vs Chelsea ');
     expect(textOf(card.getByTestId('tip-card-date'))).toBe('12 / 20');
     expect(historyOrder()).toEqual(['spaced', 'old']);
-    const row = within(screen.getByTestId(`tip-row-${idOf('spaced')}`));
+    const row = within(screen.getByTestId(`tip-row-spaced`));
     expect(textOf(row.getByTestId('tip-match'))).toBe('Arsenal vs Spurs');
     expect(row.getByText('Over')).toBeTruthy();
     expect(row.getByText('12/20')).toBeTruthy();
     expect(textOf(row.getByTestId('tip-result'))).toBe('D');
-    expect(
-      textOf(within(screen.getByTestId(`tip-row-${idOf('old')}`)).getByTestId('tip-result')),
-    ).toBe('L');
+    expect(textOf(within(screen.getByTestId(`tip-row-old`)).getByTestId('tip-result'))).toBe('L');
     app.unmount();
   });
 
@@ -91,13 +111,15 @@ describe('TipPage on live data', () => {
   it('opens the scratch card of a tapped card and comes back to the tips', async () => {
     await put('now', 10, { status: '4', tip: ' Away ' });
     const app = renderApp('/tipPage');
-    fireEvent.press(await screen.findByTestId(`tip-card-${idOf('now')}`, {}, { timeout: WAIT }));
-    expect(await screen.findByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId(`tip-card-now`, {}, { timeout: WAIT }));
+    expect(await screen.findByText('ခဲခြစ်ပီး Free Tip ရယူပါ', {}, { timeout: WAIT })).toBeTruthy();
     expect(textOf(screen.getByTestId('scratch-tip'))).toBe('(  Away  )');
     expect(textOf(screen.getByTestId('scratch-date'))).toBe('2026-12-20');
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeNull());
-    expect(screen.getByTestId(`tip-card-${idOf('now')}`)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeNull(), {
+      timeout: WAIT,
+    });
+    expect(screen.getByTestId(`tip-card-now`)).toBeTruthy();
     app.unmount();
   });
 });

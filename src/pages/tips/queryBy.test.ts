@@ -1,13 +1,12 @@
-import { withTestDb } from '../../../test/emulator';
+import { withTestDb, serverDocs } from '../../../test/emulator';
 import { tipDoc } from '../../../test/tipFixture';
-import { getDocs } from '../../platform/firestore';
 import { TipQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
 
 const testDb = withTestDb();
 
 async function freeTipIds(): Promise<string[]> {
-  return (await getDocs(queryBy(tipRef(), TipQuery.Free))).docs.map((d) => d.id);
+  return (await serverDocs(queryBy(tipRef(), TipQuery.Free))).docs.map((d) => d.id);
 }
 
 describe('queryBy on the tips collection', () => {
@@ -29,7 +28,7 @@ describe('queryBy on the tips collection', () => {
     await testDb().put('item-collection', 'undated', undated);
     await testDb().put('item-collection', 'bad', tipDoc('bad', 5, { status: 4 }));
     await testDb().put('item-collection', 'good', tipDoc('good', 1));
-    const snapshot = await getDocs(queryBy(tipRef(), TipQuery.Free));
+    const snapshot = await serverDocs(queryBy(tipRef(), TipQuery.Free));
     expect(snapshot.docs.map((d) => d.id)).toEqual(['bad', 'good']);
     // Each document converts on its own, when asked.
     expect(snapshot.docs[1].data().match).toBe('Match good');
