@@ -19,7 +19,7 @@ export interface VersionCheck {
 }
 
 /**
- * Compares the installed build with the first "tarvelo" document of the first result set and
+ * Compares the installed build with the first "tarvelo" document of the server's first result set and
  * calls `showVersionDialog` when the prompt is on and the build is older. Returns at once.
  */
 export function versionCheck(showVersionDialog: (record: Tarvelo) => void): VersionCheck {
@@ -40,8 +40,11 @@ export function versionCheck(showVersionDialog: (record: Tarvelo) => void): Vers
       if (closed) return;
       unsubscribe = onSnapshot(
         versionRef(),
+        { includeMetadataChanges: true },
         (snapshot) => {
-          if (closed) return;
+          // The device's cache holds the record of an earlier run: an update the operators have
+          // since forced would pass unseen, so only the server's answer counts.
+          if (closed || snapshot.metadata.fromCache) return;
           // Only the first result set counts; later changes wait for the next run.
           stop();
           const first = snapshot.docs[0];
