@@ -164,12 +164,15 @@ test("Expo's own config loader refuses a production build without settings", () 
     if (/^(EXPO_PUBLIC_|ADMOB_|EAS_BUILD_PLATFORM)/.test(name))
       delete env[name as keyof typeof env];
   }
-  const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+  // Expo's CLI straight from the install (no npx), with room for a loaded machine.
+  const cli = require.resolve('expo/bin/cli');
+  const run = spawnSync(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
     cwd: join(__dirname, '..'),
     env,
     encoding: 'utf8',
-    timeout: 60000,
+    timeout: 110000,
   });
+  expect(run.error).toBeUndefined();
   expect(run.status).not.toBe(0);
   expect(`${run.stdout}${run.stderr}`).toContain(
     'The production build needs its own settings, missing or still test values: EXPO_PUBLIC_ONESIGNAL_APP_ID',
