@@ -32,35 +32,156 @@ async function seed(count: number) {
     await testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)) }) });
 }
 
-describe('windowed live query', () => {
-  it('follows one window at a time, in order, with live changes and inserts', async () => {
-    await seed(120);
+const WAIT = { timeout: 8000 };
+
+function loadMore<T>(state: LiveQueryState<T>) {
+  act(() => (state.status === 'data' ? state.loadMore() : undefined));
+}
+
+describe('paged live query', () => {
+  it('loads page after page to the end, in order, then follows changes on every page', async () => {
+    await seed(230);
     const { result, unmount } = renderHook(() =>
       useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
     );
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: 8000 });
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
 
-    // The list nears its end: the next window comes, the rows already there stay meanwhile.
-    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
+    // The next page comes while the rows already there stay.
+    loadMore(result.current);
     expect(result.current).toMatchObject({ status: 'data', loadingMore: true, atEnd: false });
     expect(ids(result.current)).toEqual(range(0, 50));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)));
-    expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
-
-    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)));
+    for (const shown of [100, 150, 200]) {
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, shown)), WAIT);
+      expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
+      loadMore(result.current);
+    }
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 230)), WAIT);
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
 
-    // A change inside the window and an insert at the top, live.
+    // At the end there is nothing more to ask for.
+    loadMore(result.current);
+    expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
+
+    // A change on the first page and one on the last, an insert at the top: live.
     await act(() =>
       testDb().put('odd', 'm010', { ...oddDoc({ id: 'm010', home: 'Changed', sort: 10 }) }),
     );
+    await act(() =>
+      testDb().put('odd', 'm225', { ...oddDoc({ id: 'm225', home: 'Late', sort: 225 }) }),
+    );
     await act(() => testDb().put('odd', 'first', { ...oddDoc({ id: 'first', sort: -1 }) }));
-    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]));
+    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 230)]), WAIT);
     const docs = result.current.status === 'data' ? result.current.docs : [];
     expect(docs[11].data().home).toBe('Changed');
+    expect(docs[226].data().home).toBe('Late');
     unmount();
-  });
+  }, 60000);
+
+  it('keeps each row exactly once, in order, through inserts and deletes inside pages and at their ends', async () => {
+    await seed(230);
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
+    );
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
+    loadMore(result.current);
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)), WAIT);
+    loadMore(result.current);
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 150)), WAIT);
+
+    // Three pages: m000-m049, m050-m099, m100-m149. Each step is applied on top of the last.
+    const steps: { what: string; apply: () => Promise<void>; shown: string[] }[] = [
+      {
+        what: 'insert inside page 1',
+        apply: () => testDb().put('odd', 'in1', { ...oddDoc({ id: 'in1', sort: 10.5 }) }),
+        shown: [...range(0, 11), 'in1', ...range(11, 150)],
+      },
+      {
+        what: 'delete inside page 1',
+        apply: () => testDb().remove('odd', 'm020'),
+        shown: [...range(0, 11), 'in1', ...range(11, 20), ...range(21, 150)],
+      },
+      {
+        what: 'insert between page 1 and page 2',
+        apply: () => testDb().put('odd', 'edge', { ...oddDoc({ id: 'edge', sort: 49.5 }) }),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 50),
+          'edge',
+          ...range(50, 150),
+        ],
+      },
+      {
+        what: "delete page 1's last row",
+        apply: () => testDb().remove('odd', 'm049'),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 49),
+          'edge',
+          ...range(50, 150),
+        ],
+      },
+      {
+        what: "delete page 2's first row",
+        apply: () => testDb().remove('odd', 'm050'),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 49),
+          'edge',
+          ...range(51, 150),
+        ],
+      },
+      {
+        what: 'insert between page 2 and page 3, the last page',
+        // Same "sort" and "timeStamp" as m099, after it by id: the first row of page 3, which
+        // still shows 50 rows; m149 comes back with the next page.
+        apply: () => testDb().put('odd', 'm099x', { ...oddDoc({ id: 'm099x', sort: 99 }) }),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 49),
+          'edge',
+          ...range(51, 100),
+          'm099x',
+          ...range(100, 149),
+        ],
+      },
+    ];
+    for (const step of steps) {
+      await act(step.apply);
+      await waitFor(
+        () =>
+          expect({ step: step.what, ids: ids(result.current) }).toEqual({
+            step: step.what,
+            ids: step.shown,
+          }),
+        WAIT,
+      );
+    }
+
+    // Page 4 follows on from page 3, and a change there shows live.
+    const before4 = steps[steps.length - 1].shown;
+    loadMore(result.current);
+    await waitFor(
+      () => expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]),
+      WAIT,
+    );
+    await act(() =>
+      testDb().put('odd', 'm180', { ...oddDoc({ id: 'm180', home: 'Page four', sort: 180 }) }),
+    );
+    await waitFor(() => {
+      const docs = result.current.status === 'data' ? result.current.docs : [];
+      expect(docs.find((doc) => doc.id === 'm180')?.data().home).toBe('Page four');
+    }, WAIT);
+    expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]);
+    unmount();
+  }, 90000);
 
   it('keeps the object of every document that did not change', async () => {
     await seed(5);

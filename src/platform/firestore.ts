@@ -2,12 +2,14 @@
 export {
   addDoc,
   collection,
+  endAt,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
   snapshotEqual,
+  startAfter,
   Timestamp,
   where,
 } from 'firebase/firestore';
