@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
@@ -11,6 +10,7 @@ import { showBannerAd, useBanner } from '../../helper/banner';
 import type { Tip } from '../../models/tip';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
+import { GestureScrollView } from '../../platform/gestures';
 import { colors } from '../../theme';
 import { tipFromParams } from './tipParams';
 
@@ -97,7 +97,7 @@ export function FreeTipPage({
           </AppText>
         }
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <GestureScrollView contentContainerStyle={styles.body}>
         <View style={styles.gap} />
         <AppText size={18} style={styles.instruction}>
           {SCRATCH_INSTRUCTION}
@@ -120,7 +120,7 @@ export function FreeTipPage({
         </View>
         <View style={styles.gap} />
         {showBannerAd(ad)}
-      </ScrollView>
+      </GestureScrollView>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme';
 import { readCard, resolveAddress, type FeedItem } from './feed';
+import { MaterialIcons } from '../../components/Icon';
 
 // The card's translucent black over the screen's background, for the title's fade.
 const CARD_COLOR = 'rgba(0,0,0,0.26)';
