@@ -9,7 +9,7 @@
 // (the longest a scroll to the end may take, default 120), BENCH_ANDROID=0 (skip the Android
 // exports), and the ports BENCH_EMULATOR_PORT, BENCH_MEDIA_PORT, BENCH_APP_PORT, BENCH_BARE_PORT
 // (default: free ones).
-import { Firestore, type Query } from '@google-cloud/firestore';
+import type { Firestore, Query } from '@google-cloud/firestore';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveStatic } from '../e2e/harness';
-import { importContent } from './content';
+import { importContent, openDatabase } from './content';
 import {
   DEFAULT_HOST,
   DEFAULT_PROJECT,
@@ -245,6 +245,10 @@ const ALL_SCREENS: Screen[] = [
         .limit(PAGE_ROWS),
   },
 ];
+const SCREENS_BY_NAME = Object.fromEntries(ALL_SCREENS.map((s) => [s.name, s])) as Record<
+  string,
+  Screen
+> & { odds: Screen };
 const SCREENS = ALL_SCREENS.filter((s) =>
   (process.env.BENCH_SCREENS ?? 'odds,predictions,live,tips').includes(s.name.split(' ')[0]!),
 );
@@ -401,8 +405,12 @@ type FigureKey = Exclude<keyof ScreenRun, 'errors'>;
 
 /** The emulator's own answer to each change: an admin-SDK listener on the screen's first page. */
 async function adminWatch(emulator: RunningEmulator, screen: Screen) {
-  process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
-  const db = new Firestore({ projectId: DEFAULT_PROJECT });
+  const db = openDatabase({
+    kind: 'emulator',
+    host: emulator.host,
+    port: emulator.port,
+    projectId: DEFAULT_PROJECT,
+  });
   const id = changedDocId[screen.name] ?? docId(0);
   const waiting = new Map<string, () => void>();
   let ready!: () => void;
@@ -447,6 +455,8 @@ async function measureScreen(
     domNodes: null,
     errors: [],
   };
+  // The admin listener also warms the fresh emulator's query path before the page asks.
+  const admin = await adminWatch(emulator, screen);
   const { context, page, errors } = await openPage(browser, `${baseUrl}${screen.route}`, {
     mounted: MOUNTED,
     firstRow: screen.rowSelector,
@@ -467,30 +477,25 @@ async function measureScreen(
     result.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
     // One change at a time to the first row's document, each seen on screen and by the admin SDK.
-    const admin = await adminWatch(emulator, screen);
     const changes: number[] = [];
     const emulatorChanges: number[] = [];
     const changesFrom = await now(page);
     const id = changedDocId[screen.name] ?? docId(0);
-    try {
-      for (let i = 0; i < CHANGES; i++) {
-        const text = `Changed ${run}.${i}.${Date.now() % 1000}`;
-        const shown = page.waitForFunction(
-          ([selector, wanted]) => document.querySelector(selector)?.textContent?.includes(wanted),
-          [screen.changedRow, text] as const,
-          { timeout: 20000, polling: 'raf' },
-        );
-        const seenByAdmin = admin.seen(text);
-        const sent = Date.now();
-        const adminAt = seenByAdmin.then(() => Date.now());
-        await changeField(emulator, screen.collection, id, screen.field, text);
-        await shown;
-        changes.push(Date.now() - sent);
-        emulatorChanges.push((await adminAt) - sent);
-        await page.waitForTimeout(300);
-      }
-    } finally {
-      await admin.close();
+    for (let i = 0; i < CHANGES; i++) {
+      const text = `Changed ${run}.${i}.${Date.now() % 1000}`;
+      const shown = page.waitForFunction(
+        ([selector, wanted]) => document.querySelector(selector)?.textContent?.includes(wanted),
+        [screen.changedRow, text] as const,
+        { timeout: 20000, polling: 'raf' },
+      );
+      const seenByAdmin = admin.seen(text);
+      const sent = Date.now();
+      const adminAt = seenByAdmin.then(() => Date.now());
+      await changeField(emulator, screen.collection, id, screen.field, text);
+      await shown;
+      changes.push(Date.now() - sent);
+      emulatorChanges.push((await adminAt) - sent);
+      await page.waitForTimeout(300);
     }
     result.change = median(changes);
     result.emulatorChange = median(emulatorChanges);
@@ -506,6 +511,7 @@ async function measureScreen(
     result.rowsOwnSize = ownSize(screen.collection, scrolled.reached);
     return result;
   } finally {
+    await admin.close().catch(() => undefined);
     await context.close().catch(() => undefined);
   }
 }
@@ -529,6 +535,19 @@ async function bareFirstRow(browser: Browser, url: string, selector: string): Pr
   const { context, page } = await openPage(browser, url, { firstRow: selector });
   try {
     return await waitMark(page, 'firstRow', FIRST_ROW_TIMEOUT_MS);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** The JS heap of the bare app holding `rows` odds rows in one listener, after GC. */
+async function bareHeap(browser: Browser, url: string, rows: number): Promise<Figure> {
+  const { context, page } = await openPage(browser, `${url}?rows=${rows}`, {});
+  try {
+    await page.waitForFunction((n) => document.title === `rows ${n}`, rows, { timeout: 120000 });
+    return await heapAfterGc(page);
+  } catch {
+    return null;
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -622,13 +641,20 @@ connectFirestoreEmulator(
   Number(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT),
 );
 
+// ?rows=N holds N rows (one listener) and draws the first ${PAGE_ROWS}: the SDK's own cost of N rows.
+const held = typeof location === 'undefined' ? ${PAGE_ROWS} : Number(new URLSearchParams(location.search).get('rows') ?? ${PAGE_ROWS});
+
 function App() {
   const [docs, setDocs] = useState([]);
   useEffect(
     () =>
       onSnapshot(
-        query(collection(db, 'odd'), orderBy('sort'), orderBy('timeStamp'), limit(${PAGE_ROWS})),
-        (snapshot) => setDocs(snapshot.docs),
+        query(collection(db, 'odd'), orderBy('sort'), orderBy('timeStamp'), limit(held)),
+        (snapshot) => {
+          setDocs(snapshot.docs.slice(0, ${PAGE_ROWS}));
+          if (typeof document !== 'undefined' && !snapshot.metadata.fromCache)
+            document.title = 'rows ' + snapshot.size;
+        },
       ),
     [],
   );
@@ -753,8 +779,10 @@ async function main(): Promise<void> {
       start.appFrame.push(app.frame);
       start.barePaint.push(bare.paint);
       bareFrame.push(bare.frame);
-      await freshEmulator(SIZES[0]!);
+      const fresh = await freshEmulator(SIZES[0]!);
+      const warm = await adminWatch(fresh, SCREENS_BY_NAME.odds);
       bareRow.push(await bareFirstRow(browser, bareUrl, '[data-testid^="odd-row-b"]'));
+      await warm.close();
     }
 
     const results = new Map<string, Map<number, ScreenRun[]>>();
@@ -775,6 +803,22 @@ async function main(): Promise<void> {
     }
 
     const [small, large] = [SIZES[0]!, SIZES[SIZES.length - 1]!];
+    // The SDK's own heap for the rows the odds screen held at its end: the bare app holding them.
+    const oddsEnd = results.get('odds')?.get(large);
+    const heldRows = oddsEnd ? median(oddsEnd.map((r) => r.rowsReached)) : null;
+    let sdkGrowth: Figure = null;
+    if (heldRows) {
+      const few: Figure[] = [];
+      const many: Figure[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await freshEmulator(large);
+        few.push(await bareHeap(browser, bareUrl, PAGE_ROWS));
+        await freshEmulator(large);
+        many.push(await bareHeap(browser, bareUrl, heldRows));
+      }
+      const [a, b] = [median(few), median(many)];
+      sdkGrowth = a !== null && b !== null ? b - a : null;
+    }
     const lines: string[] = [
       '',
       `Chromium ${VIEWPORT.width}x${VIEWPORT.height}, web export, a fresh local emulator per run; medians of ${RUNS} run(s).`,
@@ -832,6 +876,10 @@ async function main(): Promise<void> {
       const growth = med(large, 'heapGrowth');
       const own = med(large, 'rowsOwnSize');
       table.push(["heap growth / rows' own size", '', ratio(growth, own), '', '≤ 2']);
+      if (screen.name === 'odds') {
+        table.push(['the same rows held by the SDK alone (bare app)', '', mb(sdkGrowth), '', '']);
+        table.push(['heap growth / the SDK alone', '', ratio(growth, sdkGrowth), '', '']);
+      }
       lines.push('', `${screen.name} screen, ${small} and ${large} documents`, markdown(table));
       for (const size of SIZES) {
         const missing = bySize.get(size)!.filter((r) => r.firstRow === null);

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ReactElement, type ReactNode } fro
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { CELL_HEIGHT } from '../../constants';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
@@ -15,6 +16,7 @@ import {
   type SlotSpec,
 } from '../../helper/ListSlots';
 import { ListWaiting } from '../../helper/ListWaiting';
+import { useFirstScreen } from '../../helper/useFirstScreen';
 import { errorText, useLiveQuery } from '../../helper/useLiveQuery';
 import type { Odd } from '../../models/odds';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
@@ -72,6 +74,7 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
 
   const docs = results.status === 'data' ? results.docs : null;
   const entries = useMemo(() => (docs ? withSlots(docs, slots) : []), [docs]);
+  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
 
   let body: ReactNode;
   if (results.status === 'waiting') {
@@ -86,11 +89,11 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
     const { loadMore, loadingMore } = results;
     body = (
       <FlashList
-        data={entries}
+        data={firstScreen.items}
         keyExtractor={(entry) => entry.key}
         getItemType={entryType}
         extraData={`${ad.status}${ad1.status}${rowFailures.failed.size}`}
-        onEndReached={loadMore}
+        onEndReached={firstScreen.whole ? loadMore : undefined}
         onEndReachedThreshold={0.5}
         ListFooterComponent={loadingMore ? <LoadingMoreRow /> : null}
         renderItem={({ item }) =>
