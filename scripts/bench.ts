@@ -710,20 +710,7 @@ async function main(): Promise<void> {
   try {
     const emulatorPort = await port('BENCH_EMULATOR_PORT');
     media = await startMediaServer({ port: await port('BENCH_MEDIA_PORT') });
-    console.log(`emulator port ${emulatorPort}; seeding ${SIZES.join(' and ')} documents`);
-    const exports = new Map<number, string>();
-    for (const size of SIZES) exports.set(size, await makeExport(size, emulatorPort));
-    const freshEmulator = async (size: number) => {
-      await emulator?.stop();
-      emulator = await startEmulator({
-        port: emulatorPort,
-        projectId: DEFAULT_PROJECT,
-        seedFromExport: exports.get(size)!,
-      });
-      return emulator;
-    };
-
-    console.log('building the app and the bare app');
+    console.log(`emulator port ${emulatorPort}; building the app and the bare app`);
     const appDir = join(benchDir, 'app');
     const bareRoot = join(benchDir, 'bare');
     const bareDir = join(bareRoot, 'dist');
@@ -753,6 +740,19 @@ async function main(): Promise<void> {
         bare: measureExport(join(bareRoot, 'dist-android'), hbc),
       };
     }
+
+    console.log(`seeding ${SIZES.join(' and ')} documents`);
+    const exports = new Map<number, string>();
+    for (const size of SIZES) exports.set(size, await makeExport(size, emulatorPort));
+    const freshEmulator = async (size: number) => {
+      await emulator?.stop();
+      emulator = await startEmulator({
+        port: emulatorPort,
+        projectId: DEFAULT_PROJECT,
+        seedFromExport: exports.get(size)!,
+      });
+      return emulator;
+    };
 
     const serve = async (dir: string, name: string) => {
       const server = await serveStatic(dir, await port(name));
