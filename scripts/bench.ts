@@ -365,23 +365,32 @@ async function scrollToEnd(page: Page, screen: Screen, size: number) {
   const started = Date.now();
   let reached = await rowsReached(page, screen);
   let lastGrowth = Date.now();
-  while (reached < size && Date.now() - started < SCROLL_LIMIT_MS) {
-    if (Date.now() - lastGrowth > SCROLL_STALL_MS) break;
-    await page.evaluate(() => {
-      const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter(
-        (el) =>
-          el.scrollHeight > el.clientHeight + 10 &&
-          /auto|scroll/.test(getComputedStyle(el).overflowY),
-      );
-      const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      if (list) list.scrollTop = list.scrollHeight;
-    });
-    await page.waitForTimeout(60);
-    const next = await rowsReached(page, screen);
-    if (next > reached) lastGrowth = Date.now();
-    reached = Math.max(reached, next);
+  let crashed = false;
+  try {
+    while (reached < size && Date.now() - started < SCROLL_LIMIT_MS) {
+      if (Date.now() - lastGrowth > SCROLL_STALL_MS) break;
+      await page.evaluate(() => {
+        const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 10 &&
+            /auto|scroll/.test(getComputedStyle(el).overflowY),
+        );
+        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (list) list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(60);
+      const next = await rowsReached(page, screen);
+      if (next > reached) lastGrowth = Date.now();
+      reached = Math.max(reached, next);
+    }
+  } catch (error) {
+    // The page went away (a renderer crash): how far it got is still the figure.
+    crashed = true;
+    console.log(
+      `\n  the page failed while scrolling, at ${reached} rows: ${String(error).slice(0, 200)}`,
+    );
   }
-  return { reached, elapsed: reached >= size ? Date.now() - started : null };
+  return { reached, elapsed: reached >= size ? Date.now() - started : null, crashed };
 }
 
 interface ScreenRun {
@@ -505,6 +514,8 @@ async function measureScreen(
     const scrolled = await scrollToEnd(page, screen, size);
     result.rowsReached = scrolled.reached;
     result.scrollTime = scrolled.elapsed;
+    result.rowsOwnSize = ownSize(screen.collection, scrolled.reached);
+    if (scrolled.crashed) return result;
     result.longestScrolling = await longestSince(page, scrollFrom);
     const heapAfter = await heapAfterGc(page);
     result.heapGrowth = heapAfter !== null && result.heap !== null ? heapAfter - result.heap : null;

@@ -41,6 +41,7 @@ import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../odd.page/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../odd.page/OddQuery';
+import { ROWS_PER_WINDOW } from '../odd.page/OddsTableScreen';
 import { AdTileBox } from './AdTileBox';
 import { footballRef } from './footballRef';
 import { masonryLayout, tilesInView, type TileBox } from './masonry';
@@ -126,7 +127,9 @@ export function LivePage() {
 
   const anchored = useAnchoredBanner(metrics.width);
 
-  const results = useLiveQuery(() => queryBy(footballRef(), selectedQuery), [selectedQuery]);
+  const results = useLiveQuery(() => queryBy(footballRef(), selectedQuery), [selectedQuery], {
+    window: ROWS_PER_WINDOW,
+  });
 
   const tileBanners: Record<number, Banner> = { 3: tileBanner3, 5: tileBanner5, 9: tileBanner9 };
 
@@ -149,6 +152,7 @@ export function LivePage() {
     body = (
       <LiveGrid
         docs={results.docs}
+        loadMore={results.atEnd ? undefined : results.loadMore}
         width={metrics.width}
         windowHeight={metrics.height}
         renderTile={(doc, index, box) => (
@@ -236,6 +240,8 @@ export function checkAdIndex(
 
 interface LiveGridProps {
   docs: QueryDocumentSnapshot<Football>[];
+  /** Asks for the next page; absent at the end. */
+  loadMore?: () => void;
   width: number;
   windowHeight: number;
   renderTile: (doc: QueryDocumentSnapshot<Football>, index: number, box: TileBox) => ReactNode;
@@ -246,7 +252,7 @@ interface LiveGridProps {
  * positions stay mounted wherever the user scrolls, keyed by position, so their banners live
  * through scrolling, live changes and league changes.
  */
-function LiveGrid({ docs, width, windowHeight, renderTile }: LiveGridProps) {
+function LiveGrid({ docs, loadMore, width, windowHeight, renderTile }: LiveGridProps) {
   const layout = useMemo(
     () => masonryLayout(docs.length, width, mainAxisCells),
     [docs.length, width],
@@ -256,17 +262,40 @@ function LiveGrid({ docs, width, windowHeight, renderTile }: LiveGridProps) {
   const [band, setBand] = useState(0);
   const step = Math.max(1, viewportHeight / 2);
 
+  // The first frame draws one screen of tiles; the screens around it come in the next task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    if (opened || docs.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOpened(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [opened, docs.length]);
+  // The next page is asked for while the last two screens of tiles are still below.
+  const nearEnd = (offset: number) => offset + 3 * viewportHeight >= layout.height;
+  useEffect(() => {
+    if (opened && loadMore && nearEnd(band * step)) loadMore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened, loadMore, layout.height]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.floor(event.nativeEvent.contentOffset.y / step);
+    const offset = event.nativeEvent.contentOffset.y;
+    const next = Math.floor(offset / step);
     if (next !== band) setBand(next);
+    if (!opened) setOpened(true);
+    if (opened && loadMore && nearEnd(offset)) loadMore();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     if (height > 0 && height !== viewportHeight) setViewportHeight(height);
   };
 
-  const top = band * step - viewportHeight;
-  const bottom = band * step + step + 2 * viewportHeight;
+  const top = opened ? band * step - viewportHeight : 0;
+  const bottom = opened ? band * step + step + 2 * viewportHeight : viewportHeight;
   const shown = new Set(tilesInView(layout, top, bottom));
   for (const position of AD_POSITIONS) if (position < docs.length) shown.add(position);
 

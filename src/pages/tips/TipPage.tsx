@@ -1,9 +1,10 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { CELL_HEIGHT } from '../../constants';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { RowErrorItem } from '../../components/RowErrorItem';
 import { TipItem } from '../../components/tip_item';
@@ -11,6 +12,7 @@ import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
+import { useFirstScreen } from '../../helper/useFirstScreen';
 import { errorText, useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -18,15 +20,15 @@ import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { tipToParams } from '../freetip_page/tipParams';
+import { ROWS_PER_WINDOW } from '../odd.page/OddsTableScreen';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
 import { historyItems, type HistoryItem } from './historySlots';
-import { TipQuery, queryBy } from './TipQuery';
+import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
 import { TipSlotBoundary } from './TipSlotBoundary';
 
 type TipDoc = QueryDocumentSnapshot<Tip>;
 
-const CURRENT = '4';
 const DATE = 0.15;
 const MATCH = 0.55;
 const TIP = 0.15;
@@ -45,7 +47,7 @@ const headings: readonly { title: string; fraction: number; align: CellAlign; in
  * decided even for a document that will not convert (that one shows its placeholder).
  */
 function isCurrent(doc: TipDoc): boolean {
-  return doc.get('status') === CURRENT;
+  return doc.get('status') === CURRENT_STATUS;
 }
 
 /**
@@ -81,8 +83,11 @@ export function TipPage() {
   // Either banner loading opens the banner places; banners are never unloaded.
   const isAdLoaded = ad.loaded || ad1.loaded;
   useConnectivityNotice();
-  const current = useLiveQuery(() => queryBy(tipRef(), query), [query]);
-  const history = useLiveQuery(() => queryBy(tipRef(), query), [query]);
+  // One listener for the history, in pages; the cards follow today's tips alone.
+  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
+  const history = useLiveQuery(() => queryBy(tipRef(), query), [query], {
+    window: ROWS_PER_WINDOW,
+  });
   const { width } = useWindowDimensions();
 
   const showCurrentTip = (tip: Tip) => (
@@ -193,7 +198,10 @@ function TipsHistory({
   // The list stays mounted in every state, so its banner items do too; a spinner or the error
   // stands over it while there are no rows.
   const docs = results.status === 'data' ? results.docs : [];
-  const items = historyItems(docs.length, isAdLoaded);
+  const items = useMemo(() => historyItems(docs.length, isAdLoaded), [docs.length, isAdLoaded]);
+  const firstScreen = useFirstScreen(items, CELL_HEIGHT);
+  const loadMore = results.status === 'data' ? results.loadMore : undefined;
+  const loadingMore = results.status === 'data' && results.loadingMore;
   const rowFallback = (error: unknown) => <RowErrorItem error={error} />;
   const widths = { dateWidth: width * DATE, matchWidth: width * MATCH, tipWidth: width * TIP };
 
@@ -238,12 +246,15 @@ function TipsHistory({
   return (
     <View style={styles.history}>
       <FlashList
-        data={items}
+        data={firstScreen.items}
         keyExtractor={(item) => itemKey(item, docs)}
         // A type of its own per banner: its cell is never handed to a row or the other banner.
         getItemType={(item) => (item.kind === 'ad' ? `banner-${item.banner}` : 'row')}
         renderItem={renderItem}
         extraData={`${banners[0].status}${banners[1].status}${width}`}
+        onEndReached={firstScreen.whole ? loadMore : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <LoadingMore /> : null}
         testID="tips-history"
       />
       {overlay ? (
@@ -255,7 +266,16 @@ function TipsHistory({
   );
 }
 
+function LoadingMore() {
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  more: { height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1, marginRight: 8 },
   body: { flex: 1, alignItems: 'flex-start' },
