@@ -257,6 +257,7 @@ export async function withApp(
       await timed('content import', () =>
         importContent(options.contentDir ?? join(root, 'content', 'demo'), {
           target: { kind: 'emulator', ...target },
+          mediaUrl: media!.url,
           log: () => undefined,
         }),
       );

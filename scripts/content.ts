@@ -14,6 +14,7 @@ import { Odd } from '../src/models/odds';
 import { Tarvelo } from '../src/models/tarvelo';
 import { Tip } from '../src/models/tip';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_PROJECT } from './emulator';
+import { appMediaUrl, fillMediaUrl, MEDIA_URL_PLACEHOLDER } from './media-server';
 
 // ---------------------------------------------------------------------------------------------
 // Values: JSON with two markers, {"$timestamp": ISO text} and {"$double": number}.
@@ -373,11 +374,18 @@ export interface ValidationReport {
   dir: string;
   collections: CollectionReport[];
   failures: Failure[];
+  /** What {{MEDIA_URL}} became, when a file held it. */
+  mediaUrl?: string;
 }
 
 export interface ValidateOptions {
   /** Collections the app does not read yet that may be imported (documents unchecked). */
   allowCollections?: readonly string[];
+  /**
+   * The media server's address, put in place of {{MEDIA_URL}} before anything is checked; by
+   * default where `npm run dev` serves it (MEDIA_PORT, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST).
+   */
+  mediaUrl?: string;
 }
 
 /** Splits the converters' `"key" must be …` message into its key and reason. */
@@ -492,6 +500,8 @@ export function validateCollection(
   };
   const badCollection = collectionProblem(collection, allowed);
   if (badCollection) return refuse(badCollection);
+  // Escaped as JSON text, so any address stays one string.
+  text = fillMediaUrl(text, JSON.stringify(options.mediaUrl ?? appMediaUrl()).slice(1, -1));
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -591,6 +601,8 @@ export function validateDir(dir: string, options: ValidateOptions = {}): Validat
     const file = join(dir, name);
     const collection = name.slice(0, -'.json'.length);
     const read = readCollectionFile(file);
+    if ('text' in read && read.text.includes(MEDIA_URL_PLACEHOLDER))
+      report.mediaUrl = options.mediaUrl ?? appMediaUrl();
     const result =
       'text' in read
         ? validateCollection(file, collection, read.text, options)
@@ -1050,6 +1062,7 @@ export async function importContent(
   const target = options.target ?? targetFromEnv();
   const report = validateDir(dir, options);
   if (report.failures.length) throw new ValidationFailed(report);
+  if (report.mediaUrl) log(`media addresses on ${report.mediaUrl}`);
   const written: Record<string, number> = {};
   const deleted: Record<string, number> = {};
   const writes: Write[] = report.collections.flatMap((c) =>

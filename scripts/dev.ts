@@ -1,6 +1,6 @@
 // `npm run dev`: the local emulator with the demo content, the local media server (splash images,
 // thumbnails, the highlights feed), and the Expo dev server for the web app pointed at both.
-// Ctrl-C stops all three.
+// Ctrl-C, SIGINT or SIGTERM stops all three (an emulator that was already running is left be).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -18,7 +18,12 @@ import {
   startEmulator,
   type RunningEmulator,
 } from './emulator';
-import { DEFAULT_MEDIA_PORT, startMediaServer, type MediaServer } from './media-server';
+import {
+  appMediaUrl,
+  DEFAULT_MEDIA_PORT,
+  startMediaServer,
+  type MediaServer,
+} from './media-server';
 
 const root = resolve(__dirname, '..');
 const env = process.env;
@@ -30,12 +35,21 @@ const emulatorPort = Number(
 /** Where the app looks for the emulator: for a phone, this machine's LAN address. */
 const appEmulatorHost = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? DEFAULT_HOST;
 const webPort = Number(env.WEB_PORT ?? 8081);
+/** Metro's cache and the settings it was built with; a test run keeps its own. */
+const cacheDir = resolve(root, env.DEV_CACHE_DIR ?? '.expo');
 const mediaPort = Number(env.MEDIA_PORT ?? DEFAULT_MEDIA_PORT);
+/** The app reaches the media server where it reaches the emulator; so do the demo documents. */
+const feedBaseUrl = appMediaUrl({
+  ...env,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: appEmulatorHost,
+  MEDIA_PORT: String(mediaPort),
+});
 
 let emulator: RunningEmulator | undefined;
 let media: MediaServer | undefined;
 let expo: ChildProcess | undefined;
 let stopping = false;
+let stopped: Promise<void> | undefined;
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -44,22 +58,54 @@ function lanAddresses(): string[] {
     .map((a) => a!.address);
 }
 
-async function stopAll(code: number): Promise<never> {
-  if (!stopping) {
-    stopping = true;
-    if (expo && expo.exitCode === null && expo.signalCode === null) {
-      const exited = new Promise((r) => expo!.once('exit', r));
-      expo.kill('SIGINT');
-      const timer = setTimeout(() => expo?.kill('SIGKILL'), 5000);
-      await exited;
-      clearTimeout(timer);
-    }
-    await media?.stop().catch(() => undefined);
-    if (emulator) {
-      console.log('Stopping the Firestore emulator');
-      await emulator.stop();
-    }
+/** Whether any process of the group led by `pid` is still there. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * The dev server runs in a process group of its own (npx, the Expo CLI, Metro's workers), so a
+ * signal to this script alone reaches all of it: SIGINT to the group, SIGKILL after 5 s.
+ */
+async function stopExpo(): Promise<void> {
+  const pid = expo?.pid;
+  if (pid === undefined || !groupAlive(pid)) return;
+  signalGroup(pid, 'SIGINT');
+  const deadline = Date.now() + 5000;
+  while (groupAlive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  signalGroup(pid, 'SIGKILL');
+}
+
+async function stopServices(): Promise<void> {
+  stopping = true;
+  const what = [
+    expo && 'the dev server',
+    media && 'the media server',
+    emulator && 'the Firestore emulator',
+  ].filter(Boolean);
+  if (what.length) console.log(`Stopping ${what.join(', ')}`);
+  await stopExpo();
+  await media?.stop().catch(() => undefined);
+  await emulator?.stop();
+}
+
+/** Stops what this script started, once however many signals come, then exits. */
+async function stopAll(code: number): Promise<never> {
+  stopped ??= stopServices();
+  await stopped;
   process.exit(code);
 }
 
@@ -68,10 +114,10 @@ async function stopAll(code: number): Promise<never> {
  * address needs a cleared cache once.
  */
 function needsClearedCache(settings: Record<string, string>): boolean {
-  const file = join(root, '.expo', 'dev-settings.json');
+  const file = join(cacheDir, 'dev-settings.json');
   const text = JSON.stringify(settings);
   const changed = !existsSync(file) || readFileSync(file, 'utf8') !== text;
-  mkdirSync(join(root, '.expo'), { recursive: true });
+  mkdirSync(cacheDir, { recursive: true });
   writeFileSync(file, text);
   return changed;
 }
@@ -109,11 +155,16 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stopAll(0));
   process.on('SIGTERM', () => void stopAll(0));
   // Last resort if the process dies some other way: never leave the emulator behind.
-  process.on('exit', () => emulator?.process.kill('SIGTERM'));
+  process.on('exit', () => {
+    emulator?.process.kill('SIGTERM');
+    if (expo?.pid !== undefined) signalGroup(expo.pid, 'SIGKILL');
+  });
 
   const reach = connectHost(listenHost);
   if (await isEmulatorUp(reach, emulatorPort)) {
-    console.log(`Reusing the Firestore emulator already on ${reach}:${emulatorPort}`);
+    console.log(
+      `Reusing the Firestore emulator already on ${reach}:${emulatorPort} (it keeps running after this)`,
+    );
   } else if (await isPortTaken(reach, emulatorPort)) {
     throw new Error(
       `Port ${emulatorPort} is taken by something that is not the Firestore emulator; ` +
@@ -131,6 +182,7 @@ async function main(): Promise<void> {
   try {
     await importContent(join(root, 'content', 'demo'), {
       target: { kind: 'emulator', host: reach, port: emulatorPort, projectId: DEFAULT_PROJECT },
+      mediaUrl: feedBaseUrl,
     });
   } catch (error) {
     if (error instanceof ValidationFailed)
@@ -145,10 +197,8 @@ async function main(): Promise<void> {
     throw new Error(`Port ${mediaPort} is already in use; set MEDIA_PORT to another port`);
   }
   media = await startMediaServer({ port: mediaPort, host: listenHost });
-  // The app reaches the media server where it reaches the emulator.
-  const feedBaseUrl = `http://${appEmulatorHost}:${media.port}`;
   console.log(`Media server on ${media.url} (highlights feed at ${feedBaseUrl}/video-api/v3/)`);
-  const metroTmp = join(root, '.expo', 'tmp');
+  const metroTmp = join(cacheDir, 'tmp');
   mkdirSync(metroTmp, { recursive: true });
   const expoEnv: NodeJS.ProcessEnv = {
     ...env,
@@ -168,8 +218,14 @@ async function main(): Promise<void> {
   const args = ['expo', 'start', '--web', '--port', String(webPort)];
   if (needsClearedCache({ appEmulatorHost, emulatorPort: String(emulatorPort), feedBaseUrl }))
     args.push('--clear');
-  const spawned = Date.now();
-  expo = spawn('npx', args, { cwd: root, env: expoEnv, stdio: 'inherit' });
+  // A group of its own (detached) for the stop above; no stdin, which a background group may not
+  // read from the terminal.
+  expo = spawn('npx', args, {
+    cwd: root,
+    env: expoEnv,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
   expo.once('exit', (code, signal) => {
     if (!stopping) void stopAll(code ?? (signal ? 1 : 0));
   });
@@ -180,7 +236,8 @@ async function main(): Promise<void> {
     console.log('Building the first web bundle…');
     const built = await buildFirstBundle(pageUrl, html);
     if (stopping) return;
-    const took = ((Date.now() - spawned) / 1000).toFixed(1);
+    // From this script's start: the emulator, the import, the dev server and the first bundle.
+    const took = process.uptime().toFixed(1);
     console.log(
       built
         ? `\nThe web preview is ready after ${took} s: open http://${DEFAULT_HOST}:${webPort}`
@@ -195,7 +252,11 @@ async function main(): Promise<void> {
           `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=<this machine's LAN address${lan.length ? `, e.g. ${lan[0]}` : ''}>`,
       );
     }
-    console.log('Ctrl-C stops the dev server, the media server and the emulator.\n');
+    console.log(
+      emulator
+        ? 'Ctrl-C stops the dev server, the media server and the emulator.\n'
+        : 'Ctrl-C stops the dev server and the media server; the emulator keeps running.\n',
+    );
   } else if (!stopping) {
     console.error(`The dev server did not answer on port ${webPort}`);
   }

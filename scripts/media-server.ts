@@ -1,14 +1,34 @@
-// The local media server: splash images, highlight thumbnails and the highlights feed, so the
-// web preview and the tests need no internet. Serves content/media/ read-only; a path ending in
-// "/" answers with that folder's index.json (the feed lives at video-api/v3/index.json).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The local media server: splash images, highlight thumbnails, the highlights feed and a player
+// page for its embeds, so the web preview and the tests need no internet. Serves content/media/
+// read-only; a path ending in "/" answers with that folder's index.json (the feed lives at
+// video-api/v3/index.json). In JSON files, {{MEDIA_URL}} becomes the address the request came to,
+// so the feed's embeds name this server on whatever port and host it is reached.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { DEFAULT_HOST } from './emulator';
+import { connectHost, DEFAULT_HOST } from './emulator';
 
 export const DEFAULT_MEDIA_PORT = 8090;
 export const mediaDir = resolve(__dirname, '..', 'content', 'media');
+/** Stands for the media server's address in the feed fixture and in the demo documents. */
+export const MEDIA_URL_PLACEHOLDER = '{{MEDIA_URL}}';
+
+/** Puts `url` (no trailing slash) in place of every {{MEDIA_URL}} in `text`. */
+export function fillMediaUrl(text: string, url: string): string {
+  return text.split(MEDIA_URL_PLACEHOLDER).join(url);
+}
+
+/**
+ * The media server's address as the app reaches it, from the settings `npm run dev` reads: it
+ * serves on MEDIA_PORT where the app looks for the emulator.
+ */
+export function appMediaUrl(env: NodeJS.ProcessEnv = process.env): string {
+  return `http://${env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? DEFAULT_HOST}:${env.MEDIA_PORT ?? DEFAULT_MEDIA_PORT}`;
+}
+
+/** A Host header that is a plain host[:port], safe to write into JSON and HTML. */
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -57,6 +77,7 @@ export function resolveMediaPath(base: string, pathname: string): string | null 
 export function startMediaServer(options: MediaServerOptions = {}): Promise<MediaServer> {
   const host = options.host ?? DEFAULT_HOST;
   const base = resolve(options.dir ?? mediaDir);
+  let url = '';
   const server = createServer((request, response) => {
     // The web app fetches the feed from another origin.
     response.setHeader('Access-Control-Allow-Origin', '*');
@@ -70,11 +91,17 @@ export function startMediaServer(options: MediaServerOptions = {}): Promise<Medi
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': statSync(file).size,
-      'Cache-Control': 'no-cache',
-    });
+    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    if (extname(file) === '.json') {
+      const host = request.headers.host ?? '';
+      const origin = PLAIN_HOST.test(host) ? `http://${host}` : url;
+      const body = Buffer.from(fillMediaUrl(readFileSync(file, 'utf8'), origin));
+      response.writeHead(200, { ...headers, 'Content-Length': body.length });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    response.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   });
@@ -83,11 +110,12 @@ export function startMediaServer(options: MediaServerOptions = {}): Promise<Medi
     server.listen(options.port ?? DEFAULT_MEDIA_PORT, host, () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
+      url = `http://${connectHost(host)}:${port}`;
       resolveServer({
         server,
         host,
         port,
-        url: `http://${host}:${port}`,
+        url,
         stop: () => new Promise<void>((r) => server.close(() => r())),
       });
     });

@@ -77,7 +77,7 @@ const highlights: CheckModule = async (page, ctx) => {
       )
     )
       throw new Error(`frame address: ${src.slice(0, 80)}`);
-    if (!decodeURIComponent(src).includes("<iframe src='https://video.example.com/embed/v/"))
+    if (!decodeURIComponent(src).includes(`<iframe src='${ctx.mediaUrl}/player.html?v=`))
       throw new Error("the frame does not hold the item's player fragment");
     await page
       .locator(':text-is("Juventus - Napoli"):visible')

@@ -3,14 +3,6 @@ import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
 
-/** The demo posters name the media server's default port; serve them from this run's server. */
-async function routePosters(page: Page, mediaUrl: string) {
-  await page.route('http://127.0.0.1:8090/live/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    return route.continue({ url: `${mediaUrl}${path}` });
-  });
-}
-
 const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
 
 async function tileBoxes(page: Page) {
@@ -23,7 +15,6 @@ async function tileBoxes(page: Page) {
 }
 
 const live: CheckModule = async (page, ctx) => {
-  await routePosters(page, ctx.mediaUrl);
   await ctx.open('livePage');
 
   await ctx.check('the grid shows the seeded matches two by two under "LIVE"', async () => {

@@ -1,38 +1,14 @@
 // The shell from a cold start: a splash image from the local media server, the hand-over to the
 // odds table, and the update dialog once the version record asks for it.
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { importContent } from '../../scripts/content';
-import type { AppContext, CheckModule } from '../harness';
+import type { CheckModule } from '../harness';
 
 const root = resolve(__dirname, '..', '..');
 const SPLASH_MS = 5000;
 
-/**
- * The demo splash documents name the media server's default port; this run's server has a port
- * of its own, so point each document at it before the app reads them.
- */
-async function pointSplashAt(ctx: AppContext): Promise<void> {
-  const file = join(root, 'content', 'demo', 'splash.json');
-  const docs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { imageUrl: string }>;
-  const { host, port, projectId } = ctx.emulator;
-  for (const [id, doc] of Object.entries(docs)) {
-    const imageUrl = ctx.mediaUrl + new URL(doc.imageUrl).pathname;
-    const response = await fetch(
-      `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/splash/${id}`,
-      {
-        method: 'PATCH',
-        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ fields: { imageUrl: { stringValue: imageUrl } } }),
-      },
-    );
-    if (!response.ok) throw new Error(`splash/${id}: ${response.status} ${await response.text()}`);
-  }
-}
-
 const shell: CheckModule = async (page, ctx) => {
-  await pointSplashAt(ctx);
   const splashImage = page.waitForResponse(
     (r) => r.url().startsWith(`${ctx.mediaUrl}/splash/`) && r.status() === 200,
     { timeout: 20000 },

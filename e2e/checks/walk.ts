@@ -1,10 +1,9 @@
 // One walk through the whole app as a user takes it, from a cold start back to the odds table,
 // with a screenshot of every screen at two phone sizes and, on each, the layout checks: Burmese in
-// the bundled font, no text outside its box. Also a database change shown without a reload and
-// the connectivity notice when the browser goes offline.
-import { readFileSync } from 'node:fs';
+// the bundled font, no text outside its box. Also a database change shown without a reload, the
+// connectivity notice when the browser goes offline, and a highlight video played through the feed
+// fixture's own embed (the media server's player page).
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { importContent } from '../../scripts/content';
 import { resetEmulator } from '../../scripts/emulator';
@@ -30,8 +29,11 @@ const THRESHOLD_LINE = 'Threshold reached, you won!';
  */
 const CUT_SIDEWAYS =
   '[data-testid^="prediction-row-"], [data-testid*="-card-"]:not([data-testid^="tip-card-"])';
-/** A live tile's quality badge lies over the match box's corner, at half opacity, by design. */
-const LAID_OVER = '[data-testid="live-cover-quality"]';
+/**
+ * A live tile's quality badge lies over the match box's corner, at half opacity, by design; so do
+ * notices raised together, on top of each other.
+ */
+const LAID_OVER = '[data-testid="live-cover-quality"], [data-testid="notice"]';
 
 // Burmese labels as code points, so a reordered mark cannot pass unnoticed.
 const DRAWER = {
@@ -65,46 +67,6 @@ async function owner(ctx: AppContext, method: string, path: string, body?: unkno
 }
 
 const str = (s: string) => ({ stringValue: s });
-
-/** The demo splash documents name the media server's default port; point them at this run's. */
-async function pointSplashAt(ctx: AppContext): Promise<void> {
-  const file = join(root, 'content', 'demo', 'splash.json');
-  const docs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { imageUrl: string }>;
-  for (const [id, doc] of Object.entries(docs)) {
-    const imageUrl = ctx.mediaUrl + new URL(doc.imageUrl).pathname;
-    await owner(ctx, 'PATCH', `splash/${id}?updateMask.fieldPaths=imageUrl`, {
-      fields: { imageUrl: str(imageUrl) },
-    });
-  }
-}
-
-/** The demo posters name the media server's default port; serve them from this run's server. */
-async function routePosters(page: Page, mediaUrl: string) {
-  await page.route('http://127.0.0.1:8090/live/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    return route.continue({ url: `${mediaUrl}${path}` });
-  });
-}
-
-/**
- * The feed's players live on an outside host that this machine cannot reach; a page with the
- * local demo clip stands in for them, so the video screen shows a player as it would online.
- */
-async function routeOutsidePlayers(page: Page, mediaUrl: string) {
-  await page.route('https://video.example.com/**', async (route) => {
-    if (route.request().url().endsWith('/demo-match.mp4')) {
-      const response = await route.fetch({ url: `${mediaUrl}/live/demo-match.mp4` });
-      return route.fulfill({ response });
-    }
-    return route.fulfill({
-      contentType: 'text/html',
-      body:
-        '<body style="margin:0;background:#000">' +
-        '<video src="/demo-match.mp4#t=2" muted controls preload="auto" ' +
-        'style="width:100%;height:100%"></video></body>',
-    });
-  });
-}
 
 /** Requests refused while the browser was offline are expected, not faults. */
 function forgetOfflineFailures(ctx: AppContext): void {
@@ -165,11 +127,9 @@ const walk: CheckModule = async (page, ctx) => {
   await resetEmulator(host, port, projectId);
   await importContent(join(root, 'content', 'demo'), {
     target: { kind: 'emulator', ...ctx.emulator },
+    mediaUrl: ctx.mediaUrl,
     log: () => undefined,
   });
-  await pointSplashAt(ctx);
-  await routePosters(page, ctx.mediaUrl);
-  await routeOutsidePlayers(page, ctx.mediaUrl);
   await page.setViewportSize(SIZES[0]);
 
   const splashImage = page.waitForResponse(
@@ -370,7 +330,7 @@ const walk: CheckModule = async (page, ctx) => {
     expectPath('/tipPage');
   });
 
-  await ctx.check('highlights, a video, and Back', async () => {
+  await ctx.check('highlights, a video that plays, and Back', async () => {
     await drawerTo(DRAWER.highlights);
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForFunction(
@@ -384,8 +344,34 @@ const walk: CheckModule = async (page, ctx) => {
     await screen('highlights', 600);
     await page.locator('[data-testid$="-card-0"]:visible').first().click();
     await page.locator('iframe[title="video"]').waitFor({ state: 'visible', timeout: 20000 });
-    await page.waitForTimeout(1500);
+    // The fixture's embed opens the media server's player page inside the app's frame.
+    const video = page
+      .frameLocator('iframe[title="video"]')
+      .frameLocator('iframe')
+      .locator('video');
+    await video.waitFor({ state: 'visible', timeout: 20000 });
+    await video.evaluate(
+      (v: HTMLVideoElement) =>
+        v.readyState >= 2 ||
+        new Promise((done, fail) => {
+          v.addEventListener('loadeddata', done, { once: true });
+          v.addEventListener('error', () => fail(new Error(`video error ${v.error?.code}`)));
+        }),
+    );
     await screen('video');
+    // Space on the player starts it, as a keyboard user would.
+    const state = () =>
+      video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+    const start = (await state()).at;
+    await video.focus();
+    await page.keyboard.press('Space');
+    const deadline = Date.now() + 15000;
+    let now = await state();
+    while (now.paused || now.at < start + 0.5) {
+      if (Date.now() > deadline) throw new Error(`the video is stuck: ${JSON.stringify(now)}`);
+      await page.waitForTimeout(200);
+      now = await state();
+    }
     await page.getByLabel('Back').click();
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
     expectPath('/hightlightPage');
