@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { emulatorAddress, toRestValue } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { tipDoc } from '../../../test/tipFixture';
-import { WAIT, cards, historyOrder, testDb } from './tipPageTestkit';
+import { cards, historyOrder, testDb } from './tipPageTestkit';
 
 const TIPS = 10_000;
 
@@ -57,7 +57,7 @@ describe('TipPage with 10,000 tips', () => {
     await waitFor(() => expect(historyOrder(5)).toEqual(['t0', 't2', 't3', 't4']), {
       timeout: 60000,
     });
-    await waitFor(() => expect(cards()).toEqual(['t1', 't4000', 't9998']), { timeout: WAIT });
+    await waitFor(() => expect(cards()).toEqual(['t1', 't4000', 't9998']), { timeout: 60000 });
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     app.unmount();
   }, 180000);
