@@ -1,7 +1,9 @@
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
@@ -20,6 +22,34 @@ module.exports = {
     '^(\\.{1,2}/)+(src/)?platform/ads$': '<rootDir>/test/fakes/ads.tsx',
     '^(\\.{1,2}/)+(src/)?platform/push$': '<rootDir>/test/fakes/push.ts',
   },
-  testTimeout: 20000,
   clearMocks: true,
+};
+
+// The platform presets drop the Expo babel preset from their transform (the project has no
+// babel config of its own), so each takes the default preset's transform with its platform.
+const withPlatform = (transform, platform) =>
+  Object.fromEntries(
+    Object.entries(transform).map(([pattern, t]) =>
+      Array.isArray(t) && t[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...t[1], caller: { ...t[1].caller, platform } }]]
+        : [pattern, t],
+    ),
+  );
+
+// The native forms of the platform modules, on each phone platform's preset, against mocks of
+// the SDK packages themselves (not the app's test forms above).
+const nativeForms = (platform) => ({
+  displayName: `native forms (${platform})`,
+  preset: `jest-expo/${platform}`,
+  transform: withPlatform(require('jest-expo/jest-preset').transform, platform),
+  testMatch: ['<rootDir>/src/platform/*.native.test.{ts,tsx}'],
+  resolver: app.resolver,
+  setupFiles: app.setupFiles,
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  clearMocks: true,
+});
+
+module.exports = {
+  projects: [app, nativeForms('android'), nativeForms('ios')],
+  testTimeout: 20000,
 };

@@ -1,7 +1,20 @@
-// Expo's Metro settings, with two changes for the web build only.
+// Expo's default Metro config, with the transform cache keyed on the build-time settings:
+// production bundles have the EXPO_PUBLIC_* values inlined, and Metro's cache would otherwise
+// hand a build the modules of an earlier build with other settings. Two more changes for the web
+// build only.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+function settingsKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(process.env)}`;
 
 // Browsers take WOFF2 fonts (assets/fonts/), a third of the size of the TTFs phones load.
 config.resolver.assetExts.push('woff2');
@@ -19,3 +32,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+module.exports.settingsKey = settingsKey;

@@ -12,6 +12,7 @@ import {
 } from '../components/createDrawerBodyItem';
 import { storeListingUrl } from '../config';
 import { ScreenBoundary } from '../helper/ErrorBoundary';
+import { useBottomInset } from '../helper/insets';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
@@ -25,6 +26,7 @@ export function launchURL(): Promise<void> {
 
 /** The main menu. Each entry puts a fresh instance of its screen in place of the current one. */
 export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName) => void }) {
+  const bottomInset = useBottomInset();
   const rows: ReactNode[] = [
     createDrawerBodyItem('sports-soccer', 'ယနေ့အတွက်', () => onNavigate(Routes.oddPage)),
     createDrawerBodyItem('online-prediction', 'အင်တာနက်ခန့်မှန်းချက်', () =>
@@ -36,7 +38,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
   return (
     <ScrollView
       style={styles.panel}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, bottomInset]}
       testID="navigation-drawer"
     >
       {/* The heading reacts to a touch but does nothing. */}

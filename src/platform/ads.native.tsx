@@ -21,6 +21,7 @@ import type {
   RewardedAdsModule,
   RewardedReward,
 } from './ads.types';
+import { isOwnActivityOpen, ownActivityOpened } from './ownActivity';
 
 export * from './ads.types';
 
@@ -59,37 +60,56 @@ export const updateRequestConfiguration: AdsModule['updateRequestConfiguration']
 };
 
 /**
- * Keeps one app-open ad loaded and shows it when the app returns from the background.
- * Resolves once the service is set up; the ad itself loads in the background.
+ * Keeps one app-open ad loaded and shows it when the user comes back to the app from elsewhere,
+ * not when one of the app's own full-screen activities closes. A failed load is tried again at
+ * the next return, so a start without network still gets ads later. Resolves once the service is
+ * set up; the ad itself loads in the background.
  */
 export const initializeAppOpen: AdsModule['initializeAppOpen'] = async (unitId, request) => {
   const ad = AppOpenAd.createForAdRequest(unitId, toRequestOptions(request));
-  let ready = false;
-  let showing = false;
+  let state: 'loading' | 'ready' | 'failed' | 'showing' = 'loading';
   let lastState: AppStateStatus = AppState.currentState;
+  // Whether the app went to the background for an activity of its own.
+  let leftForOwnActivity = false;
+  let closeOwnActivity: (() => void) | null = null;
+
+  const load = () => {
+    state = 'loading';
+    ad.load();
+  };
+  const shown = () => {
+    closeOwnActivity?.();
+    closeOwnActivity = null;
+  };
 
   ad.addAdEventListener(AdEventType.LOADED, () => {
-    ready = true;
+    state = 'ready';
   });
   ad.addAdEventListener(AdEventType.ERROR, () => {
-    ready = false;
-    showing = false;
+    shown();
+    state = 'failed';
   });
   ad.addAdEventListener(AdEventType.CLOSED, () => {
-    ready = false;
-    showing = false;
-    ad.load();
+    shown();
+    load();
   });
   AppState.addEventListener('change', (next) => {
-    if (lastState === 'background' && next === 'active' && ready && !showing) {
-      showing = true;
-      ad.show().catch(() => {
-        showing = false;
-      });
+    if (next === 'background') leftForOwnActivity = isOwnActivityOpen();
+    if (lastState === 'background' && next === 'active' && !leftForOwnActivity) {
+      if (state === 'ready') {
+        state = 'showing';
+        closeOwnActivity = ownActivityOpened();
+        ad.show().catch(() => {
+          shown();
+          load();
+        });
+      } else if (state === 'failed') {
+        load();
+      }
     }
     lastState = next;
   });
-  ad.load();
+  load();
 };
 
 export const BannerView: AdsModule['BannerView'] = (props: BannerViewProps) => {
@@ -135,10 +155,12 @@ export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
   let fullScreen: FullScreenHandlers | null = null;
   let immersive = false;
   let onReward: ((reward: RewardedReward) => void) | null = null;
+  let closeOwnActivity: () => void = () => {};
 
   const failShow = (error: unknown) => {
     if (phase !== 'showing') return;
     phase = 'done';
+    closeOwnActivity();
     fullScreen?.onFailedToShow(toLoadError(error));
   };
 
@@ -159,6 +181,7 @@ export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
   ad.addAdEventListener(AdEventType.CLOSED, () => {
     if (phase !== 'showing') return;
     phase = 'done';
+    closeOwnActivity();
     fullScreen?.onDismissed();
   });
   ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => {
@@ -177,6 +200,7 @@ export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
       if (phase !== 'loaded') return;
       phase = 'showing';
       onReward = onEarnedReward;
+      closeOwnActivity = ownActivityOpened();
       try {
         ad.show({ immersiveModeEnabled: immersive }).catch(failShow);
       } catch (error) {
@@ -185,6 +209,7 @@ export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
     },
     dispose() {
       phase = 'done';
+      closeOwnActivity();
       ad.destroy();
     },
   };

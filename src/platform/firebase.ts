@@ -1,4 +1,5 @@
 // The Firebase JS SDK serves Android, iOS and the web alike, so this module has one form.
+import Constants from 'expo-constants';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 
@@ -13,10 +14,17 @@ export type FirebaseTarget =
   | { kind: 'project'; settings: FirebaseSettings }
   | { kind: 'emulator'; settings: EmulatorSettings };
 
-export function defaultTarget(): FirebaseTarget {
-  return firebaseProject
-    ? { kind: 'project', settings: firebaseProject }
-    : { kind: 'emulator', settings: firestoreEmulator };
+/** The project, or the local emulator; a release build never falls back to the emulator. */
+export function defaultTarget(
+  releaseBuild: boolean = Constants.expoConfig?.extra?.releaseBuild === true,
+): FirebaseTarget {
+  if (firebaseProject) {
+    const lacking = (['apiKey', 'appId'] as const).filter((key) => !firebaseProject?.[key]);
+    if (lacking.length) throw new Error(`The Firebase project settings lack ${lacking.join(', ')}`);
+    return { kind: 'project', settings: firebaseProject };
+  }
+  if (releaseBuild) throw new Error('This release build has no Firebase project settings');
+  return { kind: 'emulator', settings: firestoreEmulator };
 }
 
 let db: Firestore | null = null;

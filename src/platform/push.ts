@@ -6,3 +6,6 @@ export * from './push.types';
 export const setPushAppId: PushModule['setPushAppId'] = async () => {};
 
 export const addNotificationOpenedHandler: PushModule['addNotificationOpenedHandler'] = () => {};
+
+export const requestNotificationPermission: PushModule['requestNotificationPermission'] =
+  async () => {};

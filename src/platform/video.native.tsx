@@ -1,7 +1,9 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
+
+import { lockPortrait } from './orientation';
+import { ownActivityOpened } from './ownActivity';
 
 import {
   playerEvents,
@@ -66,6 +68,9 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   testID,
 }: VideoPlayerViewProps) => {
   const native = controller as NativeController;
+  // On Android full screen is an activity of its own: leaving it is no return to the app.
+  const closeFullscreen = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeFullscreen.current?.(), []);
   return (
     <VideoView
       player={native.player}
@@ -73,11 +78,17 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
       contentFit="contain"
       allowsPictureInPicture={false}
       fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-      onFullscreenEnter={() => native.emit('fullscreenEntered')}
+      onFullscreenEnter={() => {
+        closeFullscreen.current?.();
+        closeFullscreen.current = ownActivityOpened();
+        native.emit('fullscreenEntered');
+      }}
       onFullscreenExit={() => {
+        closeFullscreen.current?.();
+        closeFullscreen.current = null;
         native.emit('fullscreenExited');
-        // After full screen every orientation is allowed again.
-        ScreenOrientation.unlockAsync().catch(() => {});
+        // The app is portrait-only: full screen turned it to landscape, so turn it back.
+        lockPortrait();
       }}
       style={style}
       testID={testID}

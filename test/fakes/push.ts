@@ -14,3 +14,5 @@ export const addNotificationOpenedHandler = jest.fn((handler: (data: Notificatio
 export function openNotification(data: NotificationData): void {
   handlers.forEach((handler) => handler(data));
 }
+
+export const requestNotificationPermission = jest.fn(async () => {});

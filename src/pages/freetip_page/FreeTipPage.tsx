@@ -7,6 +7,7 @@ import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { doubleText, ScratchCard } from '../../components/ScratchCard';
 import { showBannerAd, useBanner } from '../../helper/banner';
+import { useBottomInset } from '../../helper/insets';
 import type { Tip } from '../../models/tip';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
@@ -60,6 +61,7 @@ export function FreeTipPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
   const [tip] = useState(() => tipFromParams(route.params?.tip));
+  const bottomInset = useBottomInset(20);
   const { width, height } = useWindowDimensions();
   // Created on attach and again for new surroundings, each replacing the one before.
   const ad = useBanner(
@@ -97,7 +99,7 @@ export function FreeTipPage({
           </AppText>
         }
       />
-      <GestureScrollView contentContainerStyle={styles.body}>
+      <GestureScrollView contentContainerStyle={[styles.body, bottomInset]}>
         <View style={styles.gap} />
         <AppText size={18} style={styles.instruction}>
           {SCRATCH_INSTRUCTION}
@@ -127,7 +129,7 @@ export function FreeTipPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { alignItems: 'center', paddingBottom: 20 },
+  body: { alignItems: 'center' },
   gap: { height: 20 },
   instruction: { textAlign: 'center', padding: 8 },
   clip: { borderRadius: 10, overflow: 'hidden' },

@@ -1,6 +1,12 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/AppDialog';
@@ -141,7 +147,8 @@ export function HelpPage() {
       }
       actions={<SendAction tooltip={SEND_TOOLTIP} pending={sending} onPress={send} />}
     >
-      <View style={styles.fill}>
+      {/* The app draws edge to edge, so the window no longer shrinks for the keyboard. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[
@@ -159,7 +166,7 @@ export function HelpPage() {
           {buildTextFieldBody()}
         </ScrollView>
         {messageBar}
-      </View>
+      </KeyboardAvoidingView>
       <AppDialog
         visible={dialogVisible}
         title={THANKS_TITLE}

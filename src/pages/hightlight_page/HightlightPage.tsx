@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 
 import { AppText } from '../../components/AppText';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { useBottomInset } from '../../helper/insets';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { fetchFeed, feedUrl, type FeedItem, type FeedLists, type LeagueListName } from './feed';
@@ -42,6 +43,7 @@ export function HightlightPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [state, setState] = useState<State>({ isLoading: true });
   const [feedAddress] = useState(() => feedUrl());
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     let open = true;
@@ -80,6 +82,7 @@ export function HightlightPage() {
         // Scrolls (bounces) even when the content is shorter than the screen.
         <ScrollView
           style={styles.fill}
+          contentContainerStyle={bottomInset}
           alwaysBounceVertical
           overScrollMode="always"
           testID="highlights-scroll"

@@ -2,7 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withTestDb } from '../../../test/emulator';
-import { addNotificationOpenedHandler, openNotification } from '../../../test/fakes/push';
+import {
+  addNotificationOpenedHandler,
+  openNotification,
+  requestNotificationPermission,
+} from '../../../test/fakes/push';
 import { renderApp } from '../../../test/renderApp';
 import type { NotificationData } from '../../platform/push';
 
@@ -93,6 +97,38 @@ describe('notification routing', () => {
     open({ route: 'tip' });
     await waitFor(() => expect(routeNames(app)).toHaveLength(5));
     expect(routeNames(app)).toEqual(['HomePage', 'HomePage', 'HomePage', '/livePage', '/tipPage']);
+    app.unmount();
+  });
+});
+
+describe('notification permission', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is asked for when the home screen opens, not during the splash', async () => {
+    const splash = renderApp('SplashScreen');
+    expect(requestNotificationPermission).not.toHaveBeenCalled();
+    splash.unmount();
+    const app = renderApp('HomePage');
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
+    app.unmount();
+  });
+
+  it('a failed request is logged and the home screen goes on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    requestNotificationPermission.mockRejectedValueOnce(new Error('no push service'));
+    const app = renderApp('HomePage');
+    await waitFor(
+      () =>
+        expect(log).toHaveBeenCalledWith(
+          'Notification permission request failed: Error: no push service',
+        ),
+      { timeout: 5000 },
+    );
+    expect(screen.getByTestId('odd-page-date')).toBeTruthy();
+    open({ route: 'tip' });
+    await waitFor(() => expect(routeNames(app)).toEqual(['HomePage', '/tipPage']), {
+      timeout: 5000,
+    });
     app.unmount();
   });
 });

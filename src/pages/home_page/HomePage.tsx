@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import type { Tarvelo } from '../../models/tarvelo';
+import { requestNotificationPermission } from '../../platform/push';
 import { OddPage } from '../odd.page/OddPage';
 import { registerNotificationRouting, type RootNavigator } from './notificationRouting';
 import { UpdateDialog } from './UpdateDialog';
@@ -25,6 +26,11 @@ export function HomePage() {
     } catch (error) {
       console.log(String(error));
     }
+    // Asked when the app's content first shows, not over the launch screen or the splash; an
+    // answer either way changes nothing else.
+    requestNotificationPermission().catch((error: unknown) =>
+      console.log(`Notification permission request failed: ${String(error)}`),
+    );
     // Registered once, with the root navigator that lives for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { showBannerAd, useBanner } from '../../helper/banner';
+import { useBottomInset } from '../../helper/insets';
 import { Football } from '../../models/football';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
@@ -92,6 +93,7 @@ export function LiveFullPage({ route, navigation }: Props) {
 /** The live stream of one match, or a notice while it has no stream address yet. */
 function LivePlayer({ football, onBack }: { football: Football; onBack: () => void }) {
   const metrics = useWindowDimensions();
+  const bottomInset = useBottomInset();
   const attach = `${metrics.width}x${metrics.height}@${metrics.scale}/${metrics.fontScale}`;
   const ad = useBanner({ size: AdSizes.mediumRectangle, listener: 'logging' }, attach);
   // With no address the player has nothing to load; it is made anyway and released with the screen.
@@ -159,7 +161,7 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
 
   return (
     <LiveFrame onBack={onBack}>
-      <ScrollView contentContainerStyle={styles.body}>{checkValidUrl()}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.body, bottomInset]}>{checkValidUrl()}</ScrollView>
     </LiveFrame>
   );
 }

@@ -8,6 +8,7 @@ import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/
 import { useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../helper/DocRow';
+import { useBottomInset } from '../../helper/insets';
 import {
   entryType,
   ListSlot,
@@ -59,6 +60,7 @@ type OddDoc = QueryDocumentSnapshot<Odd>;
  */
 export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenProps) {
   const [selectedQuery, setSelectedQuery] = useState<OddQuery>(OddQuery.All);
+  const bottomInset = useBottomInset();
   const ad = useBanner({ size: AdSizes.banner, listener: 'quiet' });
   const ad1 = useBanner({ size: AdSizes.mediumRectangle, listener: 'quiet' });
   useConnectivityNotice();
@@ -92,6 +94,7 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
         data={firstScreen.items}
         keyExtractor={(entry) => entry.key}
         getItemType={entryType}
+        contentContainerStyle={bottomInset}
         extraData={`${ad.status}${ad1.status}${rowFailures.failed.size}`}
         onEndReached={firstScreen.whole ? loadMore : undefined}
         onEndReachedThreshold={0.5}

@@ -10,6 +10,7 @@ import { RowErrorItem } from '../../components/RowErrorItem';
 import { TipItem } from '../../components/tip_item';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { useBottomInset } from '../../helper/insets';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
 import { useFirstScreen } from '../../helper/useFirstScreen';
@@ -197,6 +198,7 @@ function TipsHistory({
 }) {
   // The list stays mounted in every state, so its banner items do too; a spinner or the error
   // stands over it while there are no rows.
+  const bottomInset = useBottomInset();
   const docs = results.status === 'data' ? results.docs : [];
   const items = useMemo(() => historyItems(docs.length, isAdLoaded), [docs.length, isAdLoaded]);
   const firstScreen = useFirstScreen(items, CELL_HEIGHT);
@@ -250,6 +252,7 @@ function TipsHistory({
         keyExtractor={(item) => itemKey(item, docs)}
         // A type of its own per banner: its cell is never handed to a row or the other banner.
         getItemType={(item) => (item.kind === 'ad' ? `banner-${item.banner}` : 'row')}
+        contentContainerStyle={bottomInset}
         renderItem={renderItem}
         extraData={`${banners[0].status}${banners[1].status}${width}`}
         onEndReached={firstScreen.whole ? loadMore : undefined}

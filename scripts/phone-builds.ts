@@ -1,0 +1,189 @@
+// CI stage for the phone builds, which no other test builds: exports the Android and iOS bundles
+// (Hermes) and the web bundle with source maps, and checks from the maps that each platform got
+// its own form of every src/platform module and that the ad, push, video and web-view libraries
+// are in the phone bundles and not in the web one. Then runs `expo prebuild` in a copy of the
+// project and checks the generated native projects. Leaves the working tree as it was.
+//
+//   npx tsx scripts/phone-builds.ts
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { checkPlatformForms, type Platform } from './platform-forms';
+
+const root = resolve(__dirname, '..');
+const phoneLibraries = [
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  'expo-video',
+  'react-native-webview',
+];
+// The first bytes of a Hermes bytecode file.
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+const faults: string[] = [];
+const fail = (message: string) => {
+  faults.push(message);
+  console.log(`  FAULT ${message}`);
+};
+const ok = (message: string) => console.log(`  ok    ${message}`);
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): string {
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  console.log(`${[command, ...args].join(' ')}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (result.status !== 0) {
+    console.log(output);
+    throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
+  }
+  return output;
+}
+
+function bundleFiles(dir: string, platform: Platform): { code: string; sources: string[] } {
+  const jsDir = join(dir, '_expo/static/js', platform);
+  const files = readdirSync(jsDir);
+  const code = files.find((f) => /\.(hbc|js)$/.test(f) && f.startsWith('index-'));
+  if (!code) throw new Error(`No ${platform} bundle in ${jsDir}`);
+  const sources = files
+    .filter((f) => f.endsWith('.map'))
+    .flatMap((f) => JSON.parse(readFileSync(join(jsDir, f), 'utf8')).sources as string[]);
+  return { code: join(jsDir, code), sources };
+}
+
+function checkBundles(): void {
+  const out = mkdtempSync(join(tmpdir(), 'phone-export-'));
+  try {
+    // Metro keeps its cache under the temp dir: one of this run's own, so the bundles are built
+    // from the sources as they are, and no other checkout's cache is cleared or reused.
+    const metroTmp = join(out, 'tmp');
+    mkdirSync(metroTmp);
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'all', '--source-maps', '--output-dir', join(out, 'dist')],
+      root,
+      { TMPDIR: metroTmp },
+    );
+    const forms = checkPlatformForms(join(root, 'src/platform'));
+    for (const platform of ['android', 'ios', 'web'] as const) {
+      console.log(platform);
+      const { code, sources } = bundleFiles(join(out, 'dist'), platform);
+      const hermes = readFileSync(code).subarray(0, 8).equals(hermesMagic);
+      if (platform === 'web') ok('plain JavaScript');
+      else if (hermes) ok('Hermes bytecode');
+      else fail(`${platform} bundle is not Hermes bytecode`);
+      for (const library of phoneLibraries) {
+        const held = sources.some((s) => s.includes(`/node_modules/${library}/`));
+        if (held === (platform !== 'web')) ok(`${held ? 'holds' : 'leaves out'} ${library}`);
+        else fail(`${platform} bundle ${held ? 'holds' : 'lacks'} ${library}`);
+      }
+      const platformSources = sources
+        .map((s) => s.match(/\/src\/platform\/([^/]+)$/)?.[1])
+        .filter((f): f is string => !!f);
+      for (const row of forms.filter((r) => r.platform === platform && r.expected)) {
+        const others = platformSources.filter(
+          (f) =>
+            f !== row.expected && f.split('.')[0] === row.module && !/\.(types|test)\./.test(f),
+        );
+        const held = platformSources.includes(row.expected!);
+        // A module nothing imports is not in any bundle; only the wrong form is a fault.
+        if (others.length > 0) fail(`${platform} bundle holds ${others.join(', ')}`);
+        else if (held) ok(`src/platform/${row.expected}`);
+      }
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function plistString(plist: string, key: string): string | undefined {
+  return plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
+}
+
+function checkPrebuild(): void {
+  // A copy of the tracked files, so the generated android/ and ios/ never touch the work tree.
+  const copy = mkdtempSync(join(tmpdir(), 'phone-prebuild-'));
+  try {
+    const tracked = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
+    for (const file of tracked.stdout.split('\0').filter((f) => f && f !== 'node_modules')) {
+      if (existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
+    }
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+    const output = run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], copy);
+    console.log('prebuild');
+    // Config plugins print their warnings with »; a clean prebuild has none.
+    const warnings = output.split('\n').filter((l) => l.includes('»') || /warn/i.test(l));
+    if (warnings.length) warnings.forEach((w) => fail(`prebuild: ${w.trim()}`));
+    else ok('no warnings');
+
+    const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+    const plist = readFileSync(join(copy, 'ios/Tarvelo/Info.plist'), 'utf8');
+    const versionCode = gradle.match(/versionCode (\d+)/)?.[1];
+    const bundleVersion = plistString(plist, 'CFBundleVersion');
+    if (versionCode && versionCode === bundleVersion)
+      ok(`build number ${versionCode} on both platforms`);
+    else fail(`Android versionCode ${versionCode} but iOS CFBundleVersion ${bundleVersion}`);
+
+    for (const permission of [
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+    ]) {
+      const line = manifest.match(
+        new RegExp(`<uses-permission android:name="android.permission.${permission}"[^>]*>`),
+      )?.[0];
+      if (!line || line.includes('tools:node="remove"')) ok(`does not ask for ${permission}`);
+      else fail(`the manifest asks for ${permission}`);
+    }
+    if (manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) ok('ad app id (Android)');
+    else fail('no ad app id in the Android manifest');
+    if (plistString(plist, 'GADApplicationIdentifier')) ok('ad app id (iOS)');
+    else fail('no GADApplicationIdentifier in Info.plist');
+    if (/<key>SKAdNetworkItems<\/key>[\s\S]*cstr6suwn9\.skadnetwork/.test(plist))
+      ok('SKAdNetwork ids');
+    else fail('no SKAdNetworkItems in Info.plist');
+    const icons = readdirSync(join(copy, 'android/app/src/main/res')).filter((d) =>
+      existsSync(join(copy, 'android/app/src/main/res', d, 'ic_stat_onesignal_default.png')),
+    );
+    if (icons.length > 0) ok(`small notification icon in ${icons.length} densities`);
+    else fail('no small notification icon');
+    const strings = readFileSync(join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    if (strings.includes('expo_system_ui_user_interface_style')) ok('dark user interface style');
+    else fail('the Android user interface style is not set');
+    if (existsSync(join(copy, 'ios/OneSignalNotificationServiceExtension')))
+      ok('iOS notification service extension');
+    else fail('no iOS notification service extension');
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+const started = Date.now();
+checkBundles();
+checkPrebuild();
+console.log(
+  `Phone builds: ${((Date.now() - started) / 1000).toFixed(0)} s, ${faults.length} faults`,
+);
+process.exit(faults.length ? 1 : 0);
