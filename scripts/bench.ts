@@ -439,15 +439,8 @@ async function adminWatch(emulator: RunningEmulator, screen: Screen) {
   };
 }
 
-async function measureScreen(
-  browser: Browser,
-  baseUrl: string,
-  emulator: RunningEmulator,
-  screen: Screen,
-  size: number,
-  run: number,
-): Promise<ScreenRun> {
-  const result: ScreenRun = {
+function emptyRun(): ScreenRun {
+  return {
     firstRow: null,
     mounted: null,
     longestStartUp: null,
@@ -464,6 +457,18 @@ async function measureScreen(
     domNodes: null,
     errors: [],
   };
+}
+
+async function measureScreen(
+  browser: Browser,
+  baseUrl: string,
+  emulator: RunningEmulator,
+  screen: Screen,
+  size: number,
+  run: number,
+): Promise<ScreenRun> {
+  const result: ScreenRun = emptyRun();
+
   // The admin listener also warms the fresh emulator's query path before the page asks.
   const admin = await adminWatch(emulator, screen);
   const { context, page, errors } = await openPage(browser, `${baseUrl}${screen.route}`, {
@@ -501,8 +506,9 @@ async function measureScreen(
       const sent = Date.now();
       const adminAt = seenByAdmin.then(() => Date.now());
       await changeField(emulator, screen.collection, id, screen.field, text);
-      await shown;
-      changes.push(Date.now() - sent);
+      // A change the screen never shows counts as a miss, not as a time.
+      if (await shown.then(() => true).catch(() => false)) changes.push(Date.now() - sent);
+      else result.errors.push(`change ${i + 1} not shown within 20 s`);
       emulatorChanges.push((await adminAt) - sent);
       await page.waitForTimeout(300);
     }
@@ -805,7 +811,12 @@ async function main(): Promise<void> {
         const runs: ScreenRun[] = [];
         for (let i = 0; i < RUNS; i++) {
           const fresh = await freshEmulator(size);
-          runs.push(await measureScreen(browser, appUrl, fresh, screen, size, i));
+          runs.push(
+            await measureScreen(browser, appUrl, fresh, screen, size, i).catch((error: unknown) => {
+              console.log(`\n  run ${i + 1} failed: ${String(error).slice(0, 200)}`);
+              return { ...emptyRun(), errors: [String(error).slice(0, 300)] };
+            }),
+          );
           process.stdout.write(`${i + 1}/${RUNS} `);
         }
         console.log('');
@@ -893,14 +904,14 @@ async function main(): Promise<void> {
       }
       lines.push('', `${screen.name} screen, ${small} and ${large} documents`, markdown(table));
       for (const size of SIZES) {
-        const missing = bySize.get(size)!.filter((r) => r.firstRow === null);
-        if (missing.length === 0) continue;
-        lines.push(
-          `  ${missing.length} of ${RUNS} run(s) at ${size} showed no row within ${FIRST_ROW_TIMEOUT_MS / 1000} s`,
-          ...[...new Set(missing.flatMap((r) => r.errors))]
-            .slice(0, 3)
-            .map((e) => `    page error: ${e}`),
-        );
+        const runs = bySize.get(size)!;
+        const missing = runs.filter((r) => r.firstRow === null).length;
+        if (missing > 0)
+          lines.push(
+            `  ${missing} of ${RUNS} run(s) at ${size} showed no row within ${FIRST_ROW_TIMEOUT_MS / 1000} s`,
+          );
+        for (const error of [...new Set(runs.flatMap((r) => r.errors))].slice(0, 4))
+          lines.push(`  at ${size}: ${error}`);
       }
     }
 

@@ -9,12 +9,13 @@ import {
   orderBy,
   query,
   terminate,
+  where,
   type Firestore,
 } from 'firebase/firestore';
 
 import { emulatorAddress, withTestDb } from '../../test/emulator';
 import { oddDoc } from '../../test/oddFixture';
-import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
+import type { OddFields } from '../models/odds';
 import { oddsRef } from '../pages/odd.page/oddsRef';
 import { UNREACHABLE_AFTER_MS, useLiveQuery, type LiveQueryState } from './useLiveQuery';
 
@@ -27,9 +28,23 @@ function ids<T>(state: LiveQueryState<T>): string[] | string {
 const range = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `m${String(from + i).padStart(3, '0')}`);
 
+// Each test's documents carry a league of their own, and its queries ask for that league: the
+// SDK's cache outlives a test, and a listen that resumes is not told of documents deleted since.
+let league = '';
+let tests = 0;
+beforeEach(() => {
+  tests += 1;
+  league = `L${tests}`;
+});
+
+const put = (id: string, overrides: Partial<OddFields> = {}) =>
+  testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)), league, ...overrides }) });
+
+const pagedQuery = () =>
+  query(oddsRef(), where('league', '==', league), orderBy('sort'), orderBy('timeStamp'));
+
 async function seed(count: number) {
-  for (const id of range(0, count))
-    await testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)) }) });
+  for (const id of range(0, count)) await put(id);
 }
 
 const WAIT = { timeout: 8000 };
@@ -41,9 +56,7 @@ function loadMore<T>(state: LiveQueryState<T>) {
 describe('paged live query', () => {
   it('loads page after page to the end, in order, then follows changes on every page', async () => {
     await seed(230);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
-    );
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
 
     // The next page comes while the rows already there stay.
@@ -63,13 +76,9 @@ describe('paged live query', () => {
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
 
     // A change on the first page and one on the last, an insert at the top: live.
-    await act(() =>
-      testDb().put('odd', 'm010', { ...oddDoc({ id: 'm010', home: 'Changed', sort: 10 }) }),
-    );
-    await act(() =>
-      testDb().put('odd', 'm225', { ...oddDoc({ id: 'm225', home: 'Late', sort: 225 }) }),
-    );
-    await act(() => testDb().put('odd', 'first', { ...oddDoc({ id: 'first', sort: -1 }) }));
+    await act(() => put('m010', { home: 'Changed', sort: 10 }));
+    await act(() => put('m225', { home: 'Late', sort: 225 }));
+    await act(() => put('first', { sort: -1 }));
     await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 230)]), WAIT);
     const docs = result.current.status === 'data' ? result.current.docs : [];
     expect(docs[11].data().home).toBe('Changed');
@@ -79,9 +88,7 @@ describe('paged live query', () => {
 
   it('keeps each row exactly once, in order, through inserts and deletes inside pages and at their ends', async () => {
     await seed(230);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
-    );
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
     loadMore(result.current);
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)), WAIT);
@@ -92,7 +99,7 @@ describe('paged live query', () => {
     const steps: { what: string; apply: () => Promise<void>; shown: string[] }[] = [
       {
         what: 'insert inside page 1',
-        apply: () => testDb().put('odd', 'in1', { ...oddDoc({ id: 'in1', sort: 10.5 }) }),
+        apply: () => put('in1', { sort: 10.5 }),
         shown: [...range(0, 11), 'in1', ...range(11, 150)],
       },
       {
@@ -102,7 +109,7 @@ describe('paged live query', () => {
       },
       {
         what: 'insert between page 1 and page 2',
-        apply: () => testDb().put('odd', 'edge', { ...oddDoc({ id: 'edge', sort: 49.5 }) }),
+        apply: () => put('edge', { sort: 49.5 }),
         shown: [
           ...range(0, 11),
           'in1',
@@ -140,7 +147,7 @@ describe('paged live query', () => {
         what: 'insert between page 2 and page 3, the last page',
         // Same "sort" and "timeStamp" as m099, after it by id: the first row of page 3, which
         // still shows 50 rows; m149 comes back with the next page.
-        apply: () => testDb().put('odd', 'm099x', { ...oddDoc({ id: 'm099x', sort: 99 }) }),
+        apply: () => put('m099x', { sort: 99 }),
         shown: [
           ...range(0, 11),
           'in1',
@@ -172,9 +179,7 @@ describe('paged live query', () => {
       () => expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]),
       WAIT,
     );
-    await act(() =>
-      testDb().put('odd', 'm180', { ...oddDoc({ id: 'm180', home: 'Page four', sort: 180 }) }),
-    );
+    await act(() => put('m180', { home: 'Page four', sort: 180 }));
     await waitFor(() => {
       const docs = result.current.status === 'data' ? result.current.docs : [];
       expect(docs.find((doc) => doc.id === 'm180')?.data().home).toBe('Page four');
@@ -185,14 +190,10 @@ describe('paged live query', () => {
 
   it('keeps the object of every document that did not change', async () => {
     await seed(5);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
-    );
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: 8000 });
     const before = result.current.status === 'data' ? result.current.docs : [];
-    await act(() =>
-      testDb().put('odd', 'm003', { ...oddDoc({ id: 'm003', home: 'Changed', sort: 3 }) }),
-    );
+    await act(() => put('m003', { home: 'Changed', sort: 3 }));
     await waitFor(() =>
       expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(
         'Changed',
