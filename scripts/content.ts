@@ -2,12 +2,26 @@
 // Documents are checked with the app's own record converters, what its screens do with the
 // records and the database's limits, so content that imports is content the app can show.
 import { Firestore, v1 } from '@google-cloud/firestore';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  existsSync,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readlinkSync,
+  readSync,
+  statSync,
+  writeFileSync,
+  type Stats,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { formatKickOff } from '../src/helper/time';
+import { isWebAddress } from '../src/helper/webAddress';
 import { Football } from '../src/models/football';
 import { asMap, readText } from '../src/models/json';
 import { Odd } from '../src/models/odds';
@@ -126,11 +140,32 @@ export interface WireValue {
   [other: string]: unknown;
 }
 
+/**
+ * A JSON number that would not come back as written: past the largest double it reads as
+ * Infinity (and export could no longer write it), and a whole number past 2^53 has already
+ * lost its last digits (9007199254740993 reads as …992).
+ */
+function checkNumber(value: number, key: string): void {
+  if (!Number.isFinite(value)) {
+    throw new ContentError(
+      key,
+      `a number too large for a double (JSON reads it as ${value}); Firestore would store infinity`,
+    );
+  }
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+    throw new ContentError(
+      key,
+      `${value} is beyond 2^53 (9007199254740992), where whole numbers lose digits; write it as text, or as {"$double": …} if a rounded value will do`,
+    );
+  }
+}
+
 export function encodeValue(value: JsonValue, key = '', inArray = false): WireValue {
   if (value === null) return { nullValue: 'NULL_VALUE' };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'number') {
+    checkNumber(value, key);
     return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   }
   if (Array.isArray(value)) {
@@ -142,7 +177,10 @@ export function encodeValue(value: JsonValue, key = '', inArray = false): WireVa
   const marker = readMarker(value, key);
   if (marker?.kind === 'timestamp')
     return { timestampValue: { seconds: marker.seconds, nanos: marker.nanos } };
-  if (marker?.kind === 'double') return { doubleValue: marker.value };
+  if (marker?.kind === 'double') {
+    if (!Number.isFinite(marker.value)) checkNumber(marker.value, key);
+    return { doubleValue: marker.value };
+  }
   return { mapValue: { fields: encodeFields(value, key) } };
 }
 
@@ -220,20 +258,30 @@ function checkKickOff(seconds: number, key = 'timeStamp'): void {
   formatKickOff(seconds);
 }
 
+/** An address the app loads or opens: http or https only (a javascript: or data: one would run). */
+function checkAddress(key: string, url: string, emptyAllowed = false): void {
+  if ((emptyAllowed && url === '') || isWebAddress(url)) return;
+  throw new ContentError(
+    key,
+    `must be an http or https address${emptyAllowed ? ' (or "" for none yet)' : ''}, got ${JSON.stringify(url)}`,
+  );
+}
+
 function checkImageUrl(data: unknown): void {
-  const url = readText(asMap(data), 'imageUrl');
-  if (!/^https?:\/\/[^\s/]+/.test(url)) {
-    throw new ContentError(
-      'imageUrl',
-      `must be an http or https address, got ${JSON.stringify(url)}`,
-    );
-  }
+  checkAddress('imageUrl', readText(asMap(data), 'imageUrl'));
 }
 
 /** Collection → what the app does with one document's data; throws where the app would fail. */
 export const converters: Readonly<Record<string, (data: unknown) => unknown>> = {
   odd: (data) => checkKickOff(Odd.fromJson(data).timeStamp),
-  football: (data) => checkKickOff(Football.fromJson(data).timeStamp),
+  football: (data) => {
+    const football = Football.fromJson(data);
+    checkKickOff(football.timeStamp);
+    // "" shows the notice that the stream is not open yet; a record without one shows a player
+    // that cannot play, as the app has always done. A text it holds must be a web address.
+    const stream = asMap(data).streamUrl;
+    if (typeof stream === 'string') checkAddress('streamUrl', football.streamUrl, true);
+  },
   // The tips screen splits "date" at "-" and shows the month and day parts.
   'item-collection': (data) => {
     const tip = Tip.fromJson(data);
@@ -244,7 +292,11 @@ export const converters: Readonly<Record<string, (data: unknown) => unknown>> = 
       );
     }
   },
-  tarvelo: (data) => Tarvelo.fromJson(data),
+  tarvelo: (data) => {
+    const record = Tarvelo.fromJson(data);
+    checkAddress('playStoreUrl', record.playStoreUrl);
+    checkAddress('apkPureUrl', record.apkPureUrl);
+  },
   splash: checkImageUrl,
 };
 
@@ -554,16 +606,71 @@ function formatBytes(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MiB` : `${bytes} bytes`;
 }
 
-/** Reads one collection file as strict UTF-8, or says why it cannot. */
+/** What a path that is not a regular file is, for the message. */
+function kindOf(stats: Stats): string {
+  if (stats.isDirectory()) return 'a folder';
+  if (stats.isFIFO()) return 'a named pipe';
+  if (stats.isCharacterDevice()) return 'a character device';
+  if (stats.isBlockDevice()) return 'a block device';
+  if (stats.isSocket()) return 'a socket';
+  return 'not a regular file';
+}
+
+/** UTF-16 text, by its byte-order mark or by the zero bytes beside ASCII characters. */
+function utf16Order(bytes: Buffer): 'BE' | 'LE' | null {
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'BE';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'LE';
+  if (bytes.length >= 2 && bytes[0] === 0 && bytes[1] !== 0) return 'BE';
+  if (bytes.length >= 2 && bytes[0] !== 0 && bytes[1] === 0) return 'LE';
+  return null;
+}
+
+/**
+ * Reads one collection file as strict UTF-8, or says why it cannot. Only a regular file (or a
+ * link to one) is read, and only after its size is known: a pipe would wait for ever and a link
+ * to a device would never end.
+ */
 function readCollectionFile(file: string): { text: string } | { problem: string } {
-  const size = statSync(file).size;
-  if (size > LIMITS.fileBytes) {
+  let stats: Stats;
+  try {
+    stats = statSync(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' && lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink())
+      return { problem: `is a symbolic link to ${readlinkSync(file)}, which does not exist` };
+    return { problem: `cannot be read (${code ?? String(error)})` };
+  }
+  if (!stats.isFile()) return { problem: `is ${kindOf(stats)}, not a file` };
+  if (stats.size > LIMITS.fileBytes) {
     return {
-      problem: `${formatBytes(size)} is over the ${formatBytes(LIMITS.fileBytes)} limit for one collection file`,
+      problem: `${formatBytes(stats.size)} is over the ${formatBytes(LIMITS.fileBytes)} limit for one collection file`,
+    };
+  }
+  let bytes: Buffer;
+  // Non-blocking, so a file swapped for a pipe since the check cannot hang the read.
+  const fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    const opened = fstatSync(fd);
+    if (!opened.isFile()) return { problem: `is ${kindOf(opened)}, not a file` };
+    // One byte more than the size, to notice a file that grows while it is read.
+    bytes = Buffer.allocUnsafe(opened.size + 1);
+    let length = 0;
+    for (let n = -1; n !== 0 && length < bytes.length; length += n) {
+      n = readSync(fd, bytes, length, bytes.length - length, null);
+    }
+    if (length > opened.size) return { problem: 'changed while it was being read' };
+    bytes = bytes.subarray(0, length);
+  } finally {
+    closeSync(fd);
+  }
+  const order = utf16Order(bytes);
+  if (order) {
+    return {
+      problem: `is UTF-16 (${order === 'BE' ? 'big' : 'little'}-endian) text; save it as UTF-8`,
     };
   }
   try {
-    return { text: new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(file)) };
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
   } catch {
     return {
       problem: 'is not UTF-8 text (save it as UTF-8; other encodings corrupt non-ASCII text)',
@@ -823,19 +930,39 @@ export class ValidationFailed extends Error {
   }
 }
 
-/** A run that stopped part-way: what was written and what was not. */
+/** A run that stopped part-way: what was written, what may have been, and what was not. */
 export class ImportFailed extends Error {
   constructor(
     readonly reason: string,
+    /** Writes the database confirmed, per collection. */
     readonly written: Record<string, number>,
     readonly deleted: Record<string, number>,
-    /** Writes not confirmed by the database, in import order. */
+    /** Writes never sent, or refused by the database, in import order. */
     readonly remaining: Write[],
     /** Stopped before the first write was sent. */
     readonly nothingSent = false,
+    /** Writes sent with no answer when the run stopped: each may or may not have landed. */
+    readonly unknown: Write[] = [],
   ) {
     super(reason);
   }
+}
+
+function byCollection(writes: Write[]): Map<string, Write[]> {
+  const groups = new Map<string, Write[]>();
+  for (const write of writes) {
+    const list = groups.get(write.collection) ?? [];
+    list.push(write);
+    groups.set(write.collection, list);
+  }
+  return groups;
+}
+
+function idList(writes: Write[]): string {
+  const SHOWN = 20;
+  const ids = writes.slice(0, SHOWN).map((w) => (w.document ? w.id : `${w.id} (delete)`));
+  const more = writes.length > SHOWN ? `, … and ${writes.length - SHOWN} more` : '';
+  return `${ids.join(', ')}${more}`;
 }
 
 /** The lines a stopped run prints. */
@@ -844,18 +971,16 @@ export function stoppedLines(error: ImportFailed, total: number): string[] {
   const lines = [`import stopped: ${error.reason}`];
   const deleted = sum(error.deleted);
   if (deleted) lines.push(`deleted ${plural(deleted, 'document')} before stopping`);
-  lines.push(`wrote ${sum(error.written)} of ${plural(total, 'document')}`);
-  const byCollection = new Map<string, Write[]>();
-  for (const write of error.remaining) {
-    const list = byCollection.get(write.collection) ?? [];
-    list.push(write);
-    byCollection.set(write.collection, list);
+  lines.push(
+    `wrote ${sum(error.written)} of ${plural(total, 'document')} (confirmed by the database)`,
+  );
+  for (const [collection, writes] of byCollection(error.unknown)) {
+    lines.push(
+      `sent to "${collection}" with no answer before the stop, so each may or may not be written: ${writes.length} (${idList(writes)})`,
+    );
   }
-  const SHOWN = 20;
-  for (const [collection, writes] of byCollection) {
-    const ids = writes.slice(0, SHOWN).map((w) => (w.document ? w.id : `${w.id} (delete)`));
-    const more = writes.length > SHOWN ? `, … and ${writes.length - SHOWN} more` : '';
-    lines.push(`not written to "${collection}": ${writes.length} (${ids.join(', ')}${more})`);
+  for (const [collection, writes] of byCollection(error.remaining)) {
+    lines.push(`not written to "${collection}": ${writes.length} (${idList(writes)})`);
   }
   lines.push('Running the same import again converges: each write replaces the whole document.');
   return lines;
@@ -915,13 +1040,55 @@ function progressReporter(total: number, options: WriteOptions, log: (line: stri
   };
 }
 
-/** At most this many writes wait in the bulk writer, so a stop leaves little in flight. */
-const WINDOW = 2000;
+/**
+ * Bytes of one request to the database. The emulator stops answering requests over its 4 MiB
+ * message limit and a real project refuses requests over 10 MiB, so a batch of twenty
+ * documents near the 1 MiB limit must go as several requests.
+ */
+export const REQUEST_BYTES = 3 * 1024 * 1024;
+/** Bytes sent and not yet answered: with the files themselves, the run's memory. */
+const IN_FLIGHT_BYTES = 4 * REQUEST_BYTES;
+/** The bulk writer's batch size. */
+const BATCH_WRITES = 20;
+/**
+ * Writes sent and not yet answered; under the bulk writer's own limit of 500, so each write
+ * joins the writer's batch at once and the batches are the ones counted here.
+ */
+const WINDOW = 400;
+/** Attempts at a write that fails for a passing reason (unavailable, overloaded, aborted). */
+const ATTEMPTS = 10;
+const RETRYABLE = [4, 8, 10, 13, 14];
+
+function wireBytes(value: JsonValue): number {
+  if (value === null || typeof value === 'boolean') return 3;
+  if (typeof value === 'number') return 11;
+  if (typeof value === 'string') return utf8Bytes(value) + 6;
+  if (Array.isArray(value)) return value.reduce<number>((n, item) => n + wireBytes(item), 6);
+  let size = 6;
+  for (const [name, item] of Object.entries(value)) size += utf8Bytes(name) + 12 + wireBytes(item);
+  return size;
+}
+
+/** An upper estimate of the bytes one write adds to a request (its fields, names and path). */
+export function requestBytes(write: Write): number {
+  return (
+    200 +
+    utf8Bytes(write.collection) +
+    utf8Bytes(write.id) +
+    (write.document ? wireBytes(write.document) : 0)
+  );
+}
+
+const NOT_SENT = 0;
+const SENT = 1;
+const DONE = 2;
+const REFUSED = 3;
 
 /**
- * Writes (sets whole documents, or deletes) through the admin SDK's bulk writer: parallel, with
- * its retries and back-off. Stops at the first write the database refuses, on `signal`, or when
- * the database stays silent; then throws ImportFailed saying what was and was not written.
+ * Writes (sets whole documents, or deletes) through the admin SDK's bulk writer, in parallel,
+ * each request under REQUEST_BYTES and with little in flight. Stops at the first write the
+ * database refuses, on `signal`, or when the database stays silent; then throws ImportFailed
+ * saying what was written, what was sent without an answer, and what was not written.
  */
 export async function writeDocuments(
   writes: Write[],
@@ -933,7 +1100,11 @@ export async function writeDocuments(
   const db = openDatabase(target);
   const written: Record<string, number> = {};
   const deleted: Record<string, number> = {};
-  const done = new Array<boolean>(writes.length).fill(false);
+  const state = new Uint8Array(writes.length);
+  const sizes = writes.map(requestBytes);
+  const attempts = new Uint8Array(writes.length);
+  /** Writes that failed for a passing reason, due again at `at`. */
+  const retries: { index: number; at: number }[] = [];
   let finished = 0;
   let stop: string | null = null;
   let silent = false;
@@ -943,6 +1114,11 @@ export async function writeDocuments(
     wake?.();
     wake = null;
   };
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      wake = resolve;
+      setTimeout(resolve, ms);
+    });
   const halt = (reason: string) => {
     stop ??= reason;
     nudge();
@@ -958,67 +1134,105 @@ export async function writeDocuments(
   const progress = progressReporter(writes.length, options, log);
   // The emulator takes all it can; a real project ramps up as Google advises (500/50/5).
   const writer = db.bulkWriter({ throttling: target.kind === 'project' });
-  writer.onWriteError((error) => {
-    lastAnswer = Date.now();
-    if (stop) return false;
-    const retryable = [4, 8, 10, 13, 14].includes(Number(error.code));
-    if (retryable && error.failedAttempts < 10) return true;
-    halt(
-      `"${error.documentRef.parent.id}/${error.documentRef.id}" was refused by the database: ${error.message.split('\n')[0]}`,
-    );
-    return false;
-  });
+  // Retries are this loop's own, so that a retried write counts against the request size too.
+  writer.onWriteError(() => false);
   let inFlight = 0;
+  let inFlightBytes = 0;
+  // The writer's current batch, as sent so far; it goes out at 20 writes or on flush().
+  let batchWrites = 0;
+  let batchBytes = 0;
+  const endBatch = () => {
+    if (batchWrites) void writer.flush().catch(() => undefined);
+    batchWrites = 0;
+    batchBytes = 0;
+  };
+  const send = (i: number) => {
+    const { collection, id, document } = writes[i];
+    const ref = db.collection(collection).doc(id);
+    if (batchWrites && batchBytes + sizes[i] > REQUEST_BYTES) endBatch();
+    state[i] = SENT;
+    inFlight++;
+    inFlightBytes += sizes[i];
+    batchWrites++;
+    batchBytes += sizes[i];
+    const operation = document ? writer.set(ref, wireDocument(document)) : writer.delete(ref);
+    if (batchWrites === BATCH_WRITES) endBatch();
+    operation
+      .then(
+        () => {
+          state[i] = DONE;
+          const counts = document ? written : deleted;
+          counts[collection] = (counts[collection] ?? 0) + 1;
+          finished++;
+          progress.tick(finished);
+        },
+        (error: { code?: number; message?: string }) => {
+          const code = Number(error.code);
+          if (RETRYABLE.includes(code) || code === 1 || code === 2) {
+            // Not known to have failed: it may have landed. Again, unless the run is stopping.
+            if (!stop && ++attempts[i] < ATTEMPTS) {
+              const wait = Math.min(100 * 2 ** attempts[i], 10_000);
+              retries.push({ index: i, at: Date.now() + wait });
+            } else if (!stop) {
+              halt(
+                `"${collection}/${id}" failed ${ATTEMPTS} times: ${String(error.message).split('\n')[0]}`,
+              );
+            }
+            return;
+          }
+          state[i] = REFUSED;
+          halt(
+            `"${collection}/${id}" was refused by the database: ${String(error.message).split('\n')[0]}`,
+          );
+        },
+      )
+      .finally(() => {
+        lastAnswer = Date.now();
+        inFlight--;
+        inFlightBytes -= sizes[i];
+        nudge();
+      });
+  };
   try {
     if (options.signal?.aborted) throw new ImportFailed('interrupted', {}, {}, writes, true);
     await checkAnswers(db, target, silence);
     lastAnswer = Date.now();
-    for (let i = 0; i < writes.length && !stop; i++) {
-      while (inFlight >= WINDOW && !stop) {
-        void writer.flush().catch(() => undefined);
-        await new Promise<void>((resolve) => (wake = resolve));
+    let next = 0;
+    while (!stop) {
+      const now = Date.now();
+      const due = retries.findIndex((r) => r.at <= now);
+      const index = due >= 0 ? retries[due].index : next < writes.length ? next : -1;
+      if (index < 0) {
+        if (inFlight === 0 && retries.length === 0) break;
+        endBatch();
+        await sleep(retries.length ? 50 : 1000);
+        continue;
       }
-      if (stop) break;
-      const { collection, id, document } = writes[i];
-      const ref = db.collection(collection).doc(id);
-      inFlight++;
-      const operation = document ? writer.set(ref, wireDocument(document)) : writer.delete(ref);
-      operation
-        .then(
-          () => {
-            done[i] = true;
-            const counts = document ? written : deleted;
-            counts[collection] = (counts[collection] ?? 0) + 1;
-            finished++;
-            progress.tick(finished);
-          },
-          () => undefined,
-        )
-        .finally(() => {
-          lastAnswer = Date.now();
-          inFlight--;
-          nudge();
-        });
+      const full =
+        inFlight >= WINDOW || (inFlight > 0 && inFlightBytes + sizes[index] > IN_FLIGHT_BYTES);
+      if (full) {
+        endBatch();
+        await sleep(1000);
+        continue;
+      }
+      if (due >= 0) retries.splice(due, 1);
+      else next++;
+      send(index);
     }
-    // Send the last partial batch; then wait for every write, or for a reason to stop.
-    void writer.flush().catch(() => undefined);
-    while (inFlight > 0 && !stop) await new Promise<void>((resolve) => (wake = resolve));
+    endBatch();
     if (stop && !silent) {
       // Give writes already sent a moment to land, so the count is as true as it can be.
       const until = Date.now() + Math.min(silence, 5000);
-      while (inFlight > 0 && Date.now() < until) {
-        await new Promise<void>((resolve) => {
-          wake = resolve;
-          setTimeout(resolve, 100);
-        });
-      }
+      while (inFlight > 0 && Date.now() < until) await sleep(100);
     }
     if (stop) {
       throw new ImportFailed(
         stop,
         written,
         deleted,
-        writes.filter((_, i) => !done[i]),
+        writes.filter((_, i) => state[i] === NOT_SENT || state[i] === REFUSED),
+        false,
+        writes.filter((_, i) => state[i] === SENT),
       );
     }
     const { seconds, rate } = progress.end(finished);
@@ -1036,17 +1250,51 @@ export async function writeDocuments(
   }
 }
 
-/** Ids in `collection` on the database that `keep` does not hold, in id order. */
+/**
+ * Ids in `collection` on the database that `keep` does not hold, in id order. One streamed query
+ * of names only (the emulator pages listDocuments slowly), with a line every few seconds.
+ */
 async function staleIds(
-  db: Firestore,
+  target: Target,
   collection: string,
   keep: Record<string, Document>,
+  log: (line: string) => void,
+  everySeconds = 5,
 ): Promise<string[]> {
-  const refs = await db.collection(collection).listDocuments();
-  return refs
-    .map((ref) => ref.id)
-    .filter((id) => !Object.prototype.hasOwnProperty.call(keep, id))
-    .sort();
+  const { client, database, options } = await connect(target);
+  const stale: string[] = [];
+  let seen = 0;
+  let lastLine = Date.now();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      client
+        .runQuery(
+          {
+            parent: `${database}/documents`,
+            structuredQuery: {
+              from: [{ collectionId: collection }],
+              select: { fields: [{ fieldPath: '__name__' }] },
+            },
+          },
+          options,
+        )
+        .on('data', (response: { document?: { name?: string | null } }) => {
+          if (!response.document) return;
+          seen++;
+          const id = String(response.document.name).split('/').pop() ?? '';
+          if (!Object.prototype.hasOwnProperty.call(keep, id)) stale.push(id);
+          if (Date.now() - lastLine >= everySeconds * 1000) {
+            lastLine = Date.now();
+            log(`--replace: listing "${collection}": ${seen} documents so far`);
+          }
+        })
+        .on('error', reject)
+        .on('end', () => resolve());
+    });
+  } finally {
+    await client.close();
+  }
+  return stale.sort();
 }
 
 /**
@@ -1078,7 +1326,13 @@ export async function importContent(
     try {
       await checkAnswers(db, target, options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS);
       for (const c of report.collections) {
-        const ids = await staleIds(db, c.collection, c.documents);
+        const ids = await staleIds(
+          target,
+          c.collection,
+          c.documents,
+          log,
+          options.progressEverySeconds,
+        );
         deleted[c.collection] = ids.length;
         if (!ids.length) continue;
         log(
@@ -1268,7 +1522,11 @@ export async function main(argv: string[]): Promise<number> {
         return 1;
       }
       if (error instanceof ImportFailed) {
-        total = Object.values(error.written).reduce((a, b) => a + b, 0) + error.remaining.length;
+        const sets = (list: Write[]) => list.filter((w) => w.document).length;
+        total =
+          Object.values(error.written).reduce((a, b) => a + b, 0) +
+          sets(error.unknown) +
+          sets(error.remaining);
         if (error.nothingSent) {
           console.error(`import failed: ${error.reason}; nothing was written`);
         } else {

@@ -19,6 +19,7 @@ import {
 import { FreeTipPage } from './pages/freetip_page/FreeTipPage';
 import { HelpPage } from './pages/help_page/HelpPage';
 import { HightlightPage } from './pages/hightlight_page/HightlightPage';
+import { embedFor, embedKey } from './pages/hightlight_video_page/embedKey';
 import { HightlightVideoPage } from './pages/hightlight_video_page/HightlightVideoPage';
 import { HomePage } from './pages/home_page/HomePage';
 import { LiveFullPage } from './pages/live-full-page/LiveFullPage';
@@ -119,7 +120,12 @@ const linking: LinkingOptions<RootStackParamList> = {
         stringify: { tip: (tip) => JSON.stringify(tip) },
         parse: { tip: parseJson },
       },
-      HightlightVideoPage: 'hightlightPage/video',
+      // The player goes by a key of this tab's own (see embedKey), never as HTML.
+      HightlightVideoPage: {
+        path: 'hightlightPage/video',
+        stringify: { embed: embedKey },
+        parse: { embed: embedFor },
+      },
     },
   },
 };

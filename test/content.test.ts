@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Firestore, Timestamp } from '@google-cloud/firestore';
-import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -325,12 +326,19 @@ describe('validate: what the app or the database would refuse', () => {
       }),
       'football.json': JSON.stringify({ f1: goodFootball }),
       'item-collection.json': JSON.stringify({ t1: goodTip }),
-      'tarvelo.json': JSON.stringify({ version: goodTarvelo }),
-      'splash.json': JSON.stringify({ s1: goodSplash }),
+      'tarvelo.json': JSON.stringify({
+        version: goodTarvelo,
+        upper: {
+          ...goodTarvelo,
+          playStoreUrl: 'HTTPS://Play.Example/t',
+          apkPureUrl: 'Http://a.example/',
+        },
+      }),
+      'splash.json': JSON.stringify({ s1: goodSplash, s2: { imageUrl: 'HTTP://127.0.0.1/s.png' } }),
       'README.md': '# not a collection',
     });
     expect(lines).toContain('odd.json: 4 documents valid');
-    expect(lines[lines.length - 1]).toMatch(/: 8 valid, 0 not checked, 0 failed$/);
+    expect(lines[lines.length - 1]).toMatch(/: 10 valid, 0 not checked, 0 failed$/);
     expect(code).toBe(0);
   });
 
@@ -351,7 +359,48 @@ describe('validate: what the app or the database would refuse', () => {
       {
         'odd.json': `{"d1": ${JSON.stringify({ ...goodOdd, timeStamp: 0 }).replace('"timeStamp":0', '"timeStamp":1e20')}}`,
       },
-      'odd.json: odd/d1: timeStamp: 100000000000000000000 is outside the kick-off range',
+      'odd.json: odd/d1: timeStamp: 100000000000000000000 is beyond 2^53 (9007199254740992), where whole numbers lose digits',
+    ],
+    [
+      'a number past the largest double',
+      {
+        'odd.json': `{"d1": ${JSON.stringify({ ...goodOdd, sort: 0 }).replace('"sort":0', '"sort":1e400')}}`,
+      },
+      'odd.json: odd/d1: sort: a number too large for a double (JSON reads it as Infinity); Firestore would store infinity',
+    ],
+    [
+      'minus infinity as a $double',
+      {
+        'odd.json': `{"d1": ${JSON.stringify({ ...goodOdd, rate: { $double: 0 } }).replace('"$double":0', '"$double":-1e999')}}`,
+      },
+      'odd.json: odd/d1: rate: a number too large for a double (JSON reads it as -Infinity)',
+    ],
+    [
+      'a whole number past 2^53',
+      {
+        'odd.json': `{"d1": ${JSON.stringify({ ...goodOdd, sort: 0 }).replace('"sort":0', '"sort":9007199254740993')}}`,
+      },
+      'odd.json: odd/d1: sort: 9007199254740992 is beyond 2^53 (9007199254740992), where whole numbers lose digits; write it as text',
+    ],
+    [
+      'a store address that runs a script',
+      one('tarvelo', { ...goodTarvelo, playStoreUrl: 'javascript:alert(1)' }),
+      'tarvelo.json: tarvelo/d1: playStoreUrl: must be an http or https address, got "javascript:alert(1)"',
+    ],
+    [
+      'a store address that is a page of its own',
+      one('tarvelo', { ...goodTarvelo, apkPureUrl: 'data:text/html,<b>x</b>' }),
+      'tarvelo.json: tarvelo/d1: apkPureUrl: must be an http or https address, got "data:text/html,<b>x</b>"',
+    ],
+    [
+      'a stream address of another scheme',
+      one('football', { ...goodFootball, streamUrl: 'intent://x#Intent;end' }),
+      'football.json: football/d1: streamUrl: must be an http or https address (or "" for none yet), got "intent://x#Intent;end"',
+    ],
+    [
+      'a splash image address that runs a script',
+      one('splash', { imageUrl: 'JavaScript:alert(1)' }),
+      'splash.json: splash/d1: imageUrl: must be an http or https address, got "JavaScript:alert(1)"',
     ],
     [
       'a kick-off before 1970',
@@ -466,6 +515,16 @@ describe('validate: what the app or the database would refuse', () => {
       },
       'odd.json: is not UTF-8 text',
     ],
+    [
+      'a UTF-16 big-endian file',
+      { 'odd.json': Buffer.from(JSON.stringify({ d1: goodOdd }), 'utf16le').swap16() },
+      'odd.json: is UTF-16 (big-endian) text; save it as UTF-8',
+    ],
+    [
+      'a UTF-16 little-endian file with its mark',
+      { 'odd.json': Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('{}', 'utf16le')]) },
+      'odd.json: is UTF-16 (little-endian) text; save it as UTF-8',
+    ],
   ])(
     'refuses %s as a whole file, with no document count for it',
     async (_name, files, expected) => {
@@ -476,6 +535,41 @@ describe('validate: what the app or the database would refuse', () => {
       expect(lines[1]).toMatch(/: 0 valid, 0 not checked, 0 failed, 1 file problem$/);
     },
   );
+
+  it.each<[string, (file: string) => void, string]>([
+    ['a named pipe', (file) => execFileSync('mkfifo', [file]), 'is a named pipe, not a file'],
+    [
+      'a link to /dev/zero',
+      (file) => symlinkSync('/dev/zero', file),
+      'is a character device, not a file',
+    ],
+    ['a folder', (file) => mkdirSync(file), 'is a folder, not a file'],
+    [
+      'a link to nothing',
+      (file) => symlinkSync('/nonexistent/odd.json', file),
+      'is a symbolic link to /nonexistent/odd.json, which does not exist',
+    ],
+  ])('refuses an odd.json that is %s at once, without reading it', async (_name, make, reason) => {
+    const dir = tempDir({});
+    const file = join(dir, 'odd.json');
+    make(file);
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => void lines.push(line));
+    const started = Date.now();
+    try {
+      expect(await main(['validate', dir])).toBe(1);
+    } finally {
+      spy.mockRestore();
+      rmSync(dir, { recursive: true });
+    }
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(lines).toEqual([
+      `${file}: ${reason}`,
+      `FAILED ${dir}: 0 valid, 0 not checked, 0 failed, 1 file problem`,
+    ]);
+  });
 
   it('refuses a 600 MB file by its size, naming the limit', async () => {
     const dir = tempDir({});
@@ -646,6 +740,19 @@ describe('import and export on the emulator', () => {
     expect(await readAll('tip')).toEqual({});
     expect(await readAll('odd')).toEqual({});
   });
+  /**
+   * What a stopped run says holds: every confirmed write is stored, nothing listed as not
+   * written is, and the writes in flight account for the rest, each either way.
+   */
+  function expectTrueCounts(failed: ImportFailed, stored: Set<string>, total: number) {
+    const unknown = failed.unknown.map((w) => w.id);
+    const notWritten = failed.remaining.map((w) => w.id);
+    expect(notWritten.filter((id) => stored.has(id))).toEqual([]);
+    expect(stored.size).toBeGreaterThanOrEqual(failed.written.odd ?? 0);
+    expect(stored.size).toBeLessThanOrEqual((failed.written.odd ?? 0) + unknown.length);
+    expect((failed.written.odd ?? 0) + unknown.length + notWritten.length).toBe(total);
+  }
+
   const generated = (n: number): Record<string, Document> =>
     Object.fromEntries(
       Array.from({ length: n }, (_, i) => [
@@ -676,6 +783,81 @@ describe('import and export on the emulator', () => {
     expect(rate).toMatch(/^20000 writes in [\d.]+ s, \d+ documents\/s$/);
   }, 60_000);
 
+  describe('validate and import give the same verdict', () => {
+    const nearMiB = (i: number) => ({ ...goodOdd, notes: `n${i}${'a'.repeat(1_040_000)}` });
+    const withText = (collection: string, text: string) => () =>
+      tempDir({ [`${collection}.json`]: text, 'splash.json': JSON.stringify({ s1: goodSplash }) });
+    const withOdd = (make: (file: string) => void) => () => {
+      const dir = tempDir({ 'splash.json': JSON.stringify({ s1: goodSplash }) });
+      make(join(dir, 'odd.json'));
+      return dir;
+    };
+    const rows: [string, () => string, 'imports' | 'refuses', number][] = [
+      [
+        'five documents just under 1 MiB',
+        withText(
+          'odd',
+          JSON.stringify(Object.fromEntries([0, 1, 2, 3, 4].map((i) => [`big${i}`, nearMiB(i)]))),
+        ),
+        'imports',
+        5,
+      ],
+      [
+        'a number past the largest double',
+        withText(
+          'odd',
+          `{"d1": ${JSON.stringify({ ...goodOdd, notes: 0 }).replace('"notes":0', '"notes":1e400')}}`,
+        ),
+        'refuses',
+        0,
+      ],
+      [
+        'a whole number past 2^53',
+        withText(
+          'odd',
+          `{"d1": ${JSON.stringify({ ...goodOdd, notes: 0 }).replace('"notes":0', '"notes":9007199254740993')}}`,
+        ),
+        'refuses',
+        0,
+      ],
+      [
+        'a store address that runs a script',
+        withText(
+          'tarvelo',
+          JSON.stringify({ v: { ...goodTarvelo, apkPureUrl: 'javascript:alert(1)' } }),
+        ),
+        'refuses',
+        0,
+      ],
+      ['a named pipe', withOdd((file) => execFileSync('mkfifo', [file])), 'refuses', 0],
+      ['a link to /dev/zero', withOdd((file) => symlinkSync('/dev/zero', file)), 'refuses', 0],
+      ['a folder named odd.json', withOdd((file) => mkdirSync(file)), 'refuses', 0],
+    ];
+    it.each(rows.map(([name, make, verdict, odds]) => ({ name, make, verdict, odds })))(
+      '$name: both $verdict',
+      async ({ make, verdict, odds }) => {
+        const dir = make();
+        const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+        try {
+          expect(await main(['validate', dir])).toBe(verdict === 'imports' ? 0 : 1);
+          const result = await importContent(dir, quiet).then(
+            (r) => r.written,
+            (e: unknown) => e,
+          );
+          if (verdict === 'imports') expect(result).toEqual({ odd: odds, splash: 1 });
+          else expect(result).toBeInstanceOf(ValidationFailed);
+        } finally {
+          spy.mockRestore();
+          rmSync(dir, { recursive: true });
+        }
+        expect(Object.keys(await readAll('odd'))).toHaveLength(odds);
+        expect(Object.keys(await readAll('splash'))).toHaveLength(verdict === 'imports' ? 1 : 0);
+        expect(Object.keys(await readAll('tarvelo'))).toHaveLength(0);
+      },
+      30_000,
+    );
+  });
+
   it('stops at a document the database refuses, saying what was written and what was not', async () => {
     const writes: Write[] = Object.entries(generated(3000)).map(([id, document]) => ({
       collection: 'odd',
@@ -691,15 +873,17 @@ describe('import and export on the emulator', () => {
     expect(error).toBeInstanceOf(ImportFailed);
     const failed = error as ImportFailed;
     expect(failed.reason).toMatch(/^"odd\/g01500" was refused by the database: .*reserved/);
-    const stored = Object.keys(await readAll('odd'));
-    expect(failed.written.odd).toBe(stored.length);
+    const stored = new Set(Object.keys(await readAll('odd')));
+    expectTrueCounts(failed, stored, 3000);
     expect(failed.remaining.map((w) => w.id)).toContain('g01500');
-    expect(stored.length + failed.remaining.length).toBe(3000);
-    expect(new Set([...stored, ...failed.remaining.map((w) => w.id)]).size).toBe(3000);
     const lines = stoppedLines(failed, 3000);
     expect(lines[0]).toBe(`import stopped: ${failed.reason}`);
-    expect(lines).toContain(`wrote ${stored.length} of 3000 documents`);
-    expect(lines[2]).toMatch(new RegExp(`^not written to "odd": ${failed.remaining.length} \\(g`));
+    expect(lines).toContain(
+      `wrote ${failed.written.odd} of 3000 documents (confirmed by the database)`,
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(new RegExp(`^not written to "odd": ${failed.remaining.length} \\(g`)),
+    );
     expect(lines[lines.length - 1]).toMatch(/^Running the same import again converges/);
   });
 
@@ -722,10 +906,9 @@ describe('import and export on the emulator', () => {
     expect(error).toBeInstanceOf(ImportFailed);
     const failed = error as ImportFailed;
     expect(failed.reason).toBe('interrupted');
-    const stored = Object.keys(await readAll('odd')).length;
-    expect(failed.written.odd).toBe(stored);
-    expect(stored).toBeLessThan(20_000);
-    expect(stored + failed.remaining.length).toBe(20_000);
+    const stored = new Set(Object.keys(await readAll('odd')));
+    expect(stored.size).toBeLessThan(20_000);
+    expectTrueCounts(failed, stored, 20_000);
   });
 
   it('--replace deletes the documents the import does not hold, listing them first', async () => {

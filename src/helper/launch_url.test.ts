@@ -19,6 +19,35 @@ describe('launchURL', () => {
     expect(open.mock.calls).toEqual(canOpen ? [['https://store.example/app']] : []);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.tarvelo.app',
+    'file:///etc/passwd',
+    'https://',
+    ' https://store.example/app',
+    'https://store.example/a b',
+  ])('refuses %j without asking the launcher', async (url) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(can).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['HTTPS://Store.Example/app', 'Http://store.example/app?id=1#top'])(
+    'opens %j: the scheme may be in any case',
+    async (url) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await launchURL(url);
+      expect(open.mock.calls).toEqual([[url]]);
+    },
+  );
+
   it('waits until the launcher has opened the address', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -9,10 +9,26 @@ export interface WebViewProps {
   testID?: string;
 }
 
+/**
+ * The feed's HTML is not ours, so the frame is sandboxed: scripts and full screen for the player,
+ * but no top navigation (script, link or refresh) and no forms. A tapped link may open a new tab,
+ * outside the sandbox so that ordinary sites work there; such a tab still cannot navigate the
+ * app's tab (the browser refuses it, as the checks show).
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+// `allow` grants full screen; `allowfullscreen` beside it would only make the browser warn.
+export const PLAYER_ALLOW = 'fullscreen; autoplay; encrypted-media; picture-in-picture';
+
 export function WebView({ uri, style, testID }: WebViewProps) {
   return (
     <View style={style} testID={testID}>
-      <iframe src={uri} title="video" style={frameStyle} />
+      <iframe
+        src={uri}
+        title="video"
+        sandbox={PLAYER_SANDBOX}
+        allow={PLAYER_ALLOW}
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -7,7 +7,9 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { CLOSED_RULES, emulatorAddress, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
-import { getDb } from '../../platform/firestore';
+import { addDoc, collection, getDb } from '../../platform/firestore';
+import { RULES_BLANK_CLASS } from './blank';
+import { feedbackDocument } from './feedback';
 
 const testDb = withTestDb();
 const appRules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
@@ -29,6 +31,8 @@ const T = {
   thanksMessage:
     '\u1005\u102c\u1000\u102d\u102f \u101c\u1000\u103a\u1001\u1036\u101b\u101b\u103e\u102d\u1015\u102b\u1010\u101a\u103a \u1021\u1000\u1030\u1021\u100a\u102e \u1015\u1031\u1038\u1010\u1032\u1037\u1021\u1010\u103d\u1000\u103a \u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1010\u1004\u103a\u1015\u102b\u1010\u101a\u103a',
   ok: '\u1000\u1031\u102c\u1004\u103a\u1038\u1015\u102b\u1015\u103c\u102e',
+  sendFailed:
+    '\u1015\u1031\u1038\u1015\u102d\u102f\u1037\u104d \u1019\u101b\u1015\u102b\u104b \u1011\u1015\u103a\u1000\u103c\u102d\u102f\u1038\u1005\u102c\u1038\u1015\u102b',
 };
 
 interface StoredFeedback {
@@ -199,6 +203,88 @@ describe('HelpPage', () => {
     app.unmount();
   });
 
+  describe('the form and the database rules agree on what is blank', () => {
+    const burmese100 = 'မြန်မာ'.repeat(17).slice(0, 100);
+    const cases: [string, string, 'sent' | 'refused'][] = [
+      ['spaces and a tab', '  \t ', 'refused'],
+      ['NUL and other C0 controls', '\u0000\u0001\u001f', 'refused'],
+      ['DEL and C1 controls', '\u007f\u0085\u009f', 'refused'],
+      ['U+180E', '\u180e', 'refused'],
+      ['a zero-width space', '\u200b', 'refused'],
+      ['a word joiner and a BOM', '\u2060\ufeff', 'refused'],
+      ['a soft hyphen', '\u00ad', 'refused'],
+      ['a Hangul filler', '\u3164', 'refused'],
+      ['a Braille blank', '\u2800', 'refused'],
+      ['joiners and a variation selector', '\u200d\u200c\ufe0f\u034f', 'refused'],
+      ['a tag character', '\u{e0041}', 'refused'],
+      ['invisibles between spaces', ' \u200b \u3000 \u2800 ', 'refused'],
+      ['one Burmese letter', 'က', 'sent'],
+      ['Burmese at the 100 limit', burmese100, 'sent'],
+      ['a zero-width space inside Burmese', 'မြန်\u200bမာ', 'sent'],
+      ['a control before a word', '\u0001ok', 'sent'],
+      ['one emoji', '😀', 'sent'],
+      ['50 emoji: the 100 limit', '⚽😀'.repeat(50).slice(0, 100), 'sent'],
+    ];
+
+    it('writes the same class into the rules as the form uses', () => {
+      expect(appRules).toContain(`matches('${RULES_BLANK_CLASS.replace(/\\/g, '\\\\')}*')`);
+    });
+
+    it.each(cases.map(([name, text, verdict]) => ({ name, text, verdict })))(
+      'a title of $name: $verdict by both',
+      async ({ text, verdict }) => {
+        expect(text.length).toBeLessThanOrEqual(100);
+        // The rules on their own, written past the form.
+        const rules = await addDoc(
+          collection(getDb(), 'feedback'),
+          feedbackDocument(text, 'Body', new Date()),
+        ).then(
+          () => 'sent',
+          (error: unknown) => (/permission/i.test(String(error)) ? 'refused' : String(error)),
+        );
+        expect(rules).toBe(verdict);
+
+        const app = renderApp('/helpPage');
+        fill(text, 'Body');
+        pressSend();
+        if (verdict === 'sent') {
+          await screen.findByText(T.thanks, {}, { timeout: 8000 });
+          expect(screen.queryByText(T.titleError)).toBeNull();
+        } else {
+          expect(screen.getByText(T.blank)).toBeTruthy();
+          expect(screen.getByText(T.titleError)).toBeTruthy();
+          await settle();
+          expect(screen.queryByText(T.thanks)).toBeNull();
+        }
+        expect(titleField().props.value).toBe(text);
+        expect((await storedFeedback()).length).toBe(verdict === 'sent' ? 2 : 0);
+        app.unmount();
+      },
+    );
+
+    it.each([
+      ['a body of C1 controls and U+180E', 'refused', '\u0085\u180e'],
+      ['a body of invisible fillers', 'refused', '\u3164\u2800\u00ad'],
+      ['a body of 1500 emoji: the 3000 limit', 'sent', '😀'.repeat(1500)],
+    ] as const)('%s: %s by both', async (_name, verdict, text) => {
+      const rules = await addDoc(
+        collection(getDb(), 'feedback'),
+        feedbackDocument('Title', text, new Date()),
+      ).then(
+        () => 'sent',
+        () => 'refused',
+      );
+      expect(rules).toBe(verdict);
+      const app = renderApp('/helpPage');
+      fill('Title', text);
+      pressSend();
+      if (verdict === 'sent') await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      else expect(screen.getByText(T.blank)).toBeTruthy();
+      expect(bodyField().props.value).toBe(text);
+      app.unmount();
+    });
+  });
+
   describe('when the write fails or waits', () => {
     let log: jest.SpyInstance;
     beforeEach(() => {
@@ -206,7 +292,7 @@ describe('HelpPage', () => {
     });
     afterEach(() => log.mockRestore());
 
-    it('logs a refused write, shows nothing, and lets the user send again', async () => {
+    it('logs a refused write, says so in the message bar, keeps the texts and lets the user send again', async () => {
       await testDb().setRules(CLOSED_RULES);
       const app = renderApp('/helpPage');
       fill('Title', 'Body');
@@ -220,8 +306,9 @@ describe('HelpPage', () => {
       );
       await waitFor(() => expect(screen.queryByTestId('help-send-pending')).toBeNull());
       expect(screen.queryByText(T.thanks)).toBeNull();
-      expect(screen.queryByTestId('message-bar')).toBeNull();
+      expect(screen.getByText(T.sendFailed)).toBeTruthy();
       expect(titleField().props.value).toBe('Title');
+      expect(bodyField().props.value).toBe('Body');
 
       await testDb().setRules(appRules);
       pressSend();

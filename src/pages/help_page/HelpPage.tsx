@@ -15,6 +15,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { isBlank } from './blank';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
 import { SendAction } from './SendAction';
@@ -23,6 +24,7 @@ import {
   BODY_ERROR,
   BODY_LABEL,
   HELP_TITLE,
+  SEND_FAILED_MESSAGE,
   SEND_TOOLTIP,
   THANKS_MESSAGE,
   THANKS_OK,
@@ -35,9 +37,9 @@ export const TITLE_MAX = 100;
 export const BODY_MAX = 3000;
 const BODY_LINES = 10;
 
-/** At least one character that is not white space. */
+/** Something to read: the database refuses the same blank texts. */
 function isFilled(text: string): boolean {
-  return text.trim().length > 0;
+  return !isBlank(text);
 }
 
 /** Help and feedback: a title and a body sent to the operators as one new document. */
@@ -93,6 +95,8 @@ export function HelpPage() {
       if (open.current) showVersionDialog();
     } catch (error) {
       console.log('Failed to add feedback: ' + String(error));
+      // The texts stay in the fields, ready to send again.
+      if (open.current) showMessage(SEND_FAILED_MESSAGE);
     } finally {
       sendingRef.current = false;
       if (open.current) setSending(false);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Linking } from 'react-native';
 
 import { adError, failBanners, loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { renderApp } from '../../../test/renderApp';
@@ -71,7 +72,7 @@ describe('HightlightVideoPage', () => {
     });
     expect(player.props.javaScriptEnabled).toBe(true);
     expect(player.props.mediaPlaybackRequiresUserAction).toBe(true);
-    expect(player.props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(player.props.setSupportMultipleWindows).toBe(false);
     expect(screen.getByText('Arsenal - Chelsea')).toBeTruthy();
     expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 
@@ -80,6 +81,27 @@ describe('HightlightVideoPage', () => {
     expect(within(slot).getByTestId('banner-slot-loading')).toBeTruthy();
     act(() => loadBanners(468, 60));
     expect(within(slot).getByTestId('banner-slot-loaded')).toHaveStyle({ width: 468, height: 60 });
+    app.unmount();
+  });
+
+  it("keeps the player's top frame on its document; a tapped web link opens outside", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const app = openVideo('t', '<a href="https://video.example.com/watch">more</a>');
+    const player = await screen.findByTestId('highlight-player');
+    const decide = player.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    const uri = player.props.source.uri as string;
+    expect(decide({ url: uri, isTopFrame: true, navigationType: 'other' })).toBe(true);
+    expect(
+      decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'other' }),
+    ).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    const link = {
+      url: 'https://video.example.com/watch',
+      isTopFrame: true,
+      navigationType: 'click',
+    };
+    expect(decide(link)).toBe(false);
+    expect(open.mock.calls).toEqual([['https://video.example.com/watch']]);
     app.unmount();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
@@ -141,8 +141,8 @@ describe('versionCheck', () => {
 describe('update dialog', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  async function openHomeWithDialog() {
-    await testDb().put('tarvelo', 'version', record());
+  async function openHomeWithDialog(fields: { [key: string]: SeedValue } = {}) {
+    await testDb().put('tarvelo', 'version', record(fields));
     await syncCache();
     jest.mocked(getBuildNumber).mockResolvedValue('11');
     const app = renderApp('HomePage');
@@ -182,6 +182,21 @@ describe('update dialog', () => {
     await act(async () => fireEvent.press(screen.getByLabelText(label)));
     expect(canOpen).toHaveBeenCalledWith(url);
     expect(opened).toHaveBeenCalledWith(url);
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    app.unmount();
+  });
+
+  it('logs an address that is not a web address, opens nothing, and the dialog stays', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { app } = await openHomeWithDialog({ playStoreUrl: 'javascript:alert(1)' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Store')));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Error: Could not launch javascript:alert(1)'),
+    );
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
     app.unmount();
   });

@@ -1,0 +1,166 @@
+// The highlight player is outside HTML: whatever its fragment does, the app's tab stays on the
+// app. Each hostile fragment arrives through the real path (feed → card → video screen).
+import type { Frame, Page } from 'playwright-core';
+
+import type { AppContext, CheckModule } from '../harness';
+
+const ELSEWHERE = 'http://elsewhere.test';
+
+/** Sets top.location and reports what happened inside the frame. */
+const TAKE_OVER = `try { top.location = '${ELSEWHERE}/taken'; document.body.dataset.result = 'moved'; } catch (e) { document.body.dataset.result = 'refused'; }`;
+
+const FRAGMENTS: Record<string, string> = {
+  script: `<button id="go" onclick="${TAKE_OVER.replace(/"/g, '&quot;')}">go</button>`,
+  link: `<a id="go" href="${ELSEWHERE}/link" target="_top">go</a>`,
+  form: `<form action="${ELSEWHERE}/form" method="post" target="_top"><input name="q" value="1"><button id="go">go</button></form>`,
+  refresh: `<meta http-equiv="refresh" content="0;url=${ELSEWHERE}/refresh">`,
+  popup: `<button id="go" onclick="window.open('${ELSEWHERE}/popup')">go</button>`,
+};
+const NAMES = Object.keys(FRAGMENTS);
+
+function feed() {
+  return {
+    response: NAMES.map((name) => ({
+      title: `Hostile ${name}`,
+      competition: 'TEST: Cup',
+      thumbnail: '/thumbs/arsenal-chelsea.png',
+      videos: [{ title: 'Highlights', embed: FRAGMENTS[name] }],
+    })),
+  };
+}
+
+/** The other site: a page that tries to move the app's tab (from a frame, or as a new tab). */
+const ELSEWHERE_PAGE = `<title>elsewhere</title><script>
+try { (opener || top).top.location = '${ELSEWHERE}/taken'; document.title = 'moved'; }
+catch (e) { document.title = 'refused'; }
+</script>`;
+
+async function routes(page: Page, ctx: AppContext, arrivals: string[]) {
+  await page.route(`${ctx.mediaUrl}/video-api/v3/`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(feed()) }),
+  );
+  await page.context().route(`${ELSEWHERE}/**`, (route) => {
+    arrivals.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: ELSEWHERE_PAGE });
+  });
+}
+
+async function openPlayer(page: Page, ctx: AppContext, name: string): Promise<Frame> {
+  await ctx.open('hightlightPage');
+  await page.locator(`[data-testid="other-card-${NAMES.indexOf(name)}"]`).click({ timeout: 20000 });
+  const frame = page.locator('iframe[title="video"]');
+  await frame.waitFor({ state: 'visible', timeout: 20000 });
+  const sandbox = await frame.getAttribute('sandbox');
+  if (sandbox !== 'allow-scripts allow-popups allow-popups-to-escape-sandbox')
+    throw new Error(`the player frame's sandbox is ${JSON.stringify(sandbox)}`);
+  const content = await (await frame.elementHandle())?.contentFrame();
+  if (!content) throw new Error('no player frame');
+  return content;
+}
+
+async function expectStillOnApp(page: Page, ctx: AppContext, address: string) {
+  await page.waitForTimeout(1500);
+  if (page.url() !== address) throw new Error(`the app's tab went to ${page.url()}`);
+  await page.getByLabel('Back').waitFor({ state: 'visible', timeout: 5000 });
+  if (!page.url().startsWith(ctx.baseUrl)) throw new Error(`the tab left the app: ${page.url()}`);
+}
+
+const player: CheckModule = async (page, ctx) => {
+  const arrivals: string[] = [];
+  await routes(page, ctx, arrivals);
+
+  for (const name of ['script', 'link', 'form']) {
+    await ctx.check(
+      `a tap on a ${name} that targets the top leaves the app on its page`,
+      async () => {
+        const frame = await openPlayer(page, ctx, name);
+        const address = page.url();
+        await frame.locator('#go').click();
+        await expectStillOnApp(page, ctx, address);
+        if (name === 'script') {
+          const result = await frame.locator('body').getAttribute('data-result');
+          if (result !== 'refused') throw new Error(`top.location: ${result}`);
+        }
+        if (arrivals.some((url) => url.includes(`/${name}`)))
+          throw new Error(`the ${name} reached the other site: ${arrivals.join(', ')}`);
+      },
+    );
+  }
+
+  await ctx.check('a refresh to another site stays inside the sandboxed frame', async () => {
+    arrivals.length = 0;
+    await openPlayer(page, ctx, 'refresh');
+    const address = page.url();
+    // The frame may show the other page (its HTML could anyway); that page cannot move the tab.
+    await expectStillOnApp(page, ctx, address);
+    await page.waitForTimeout(1000);
+    if (page.url() !== address) throw new Error(`the app's tab went to ${page.url()}`);
+  });
+
+  await ctx.check('window.open on a tap opens a new tab, which cannot move the app', async () => {
+    const frame = await openPlayer(page, ctx, 'popup');
+    const address = page.url();
+    const opened = page.context().waitForEvent('page', { timeout: 10000 });
+    await frame.locator('#go').click();
+    const popup = await opened;
+    await popup.waitForLoadState('load');
+    if (popup.url() !== `${ELSEWHERE}/popup`) throw new Error(`the new tab shows ${popup.url()}`);
+    await expectStillOnApp(page, ctx, address);
+    if ((await popup.title()) !== 'refused')
+      throw new Error(`the new tab's try at the app's tab: ${await popup.title()}`);
+    await popup.close();
+  });
+
+  await ctx.check(
+    "an address naming a player this tab was never given shows no one's HTML",
+    async () => {
+      const crafted = encodeURIComponent('<h1 id="x">not from the feed</h1>');
+      await ctx.open(`hightlightPage/video?title=x&embed=${crafted}`);
+      const frame = page.locator('iframe[title="video"]');
+      await frame.waitFor({ state: 'visible', timeout: 20000 });
+      const src = decodeURIComponent((await frame.getAttribute('src')) ?? '');
+      if (src.includes('not from the feed')) throw new Error('the crafted HTML is in the frame');
+    },
+  );
+
+  await ctx.check('a reload of the video screen keeps its player', async () => {
+    const frame = await openPlayer(page, ctx, 'link');
+    void frame;
+    const before = await page.locator('iframe[title="video"]').getAttribute('src');
+    if (page.url().includes('%3C') || page.url().includes('<'))
+      throw new Error(`the address carries HTML: ${page.url()}`);
+    await page.reload({ waitUntil: 'load' });
+    const after = page.locator('iframe[title="video"]');
+    await after.waitFor({ state: 'visible', timeout: 20000 });
+    if ((await after.getAttribute('src')) !== before) throw new Error('the reload lost the player');
+  });
+
+  await page.unroute(`${ctx.mediaUrl}/video-api/v3/`);
+  await page.context().unroute(`${ELSEWHERE}/**`);
+
+  await ctx.check("the feed fixture's player still plays inside the sandbox", async () => {
+    await ctx.open('hightlightPage');
+    await page.locator('[data-testid="premierleague-card-0"]').click({ timeout: 20000 });
+    const outer = page.locator('iframe[title="video"]');
+    await outer.waitFor({ state: 'visible', timeout: 20000 });
+    const fragment = await (await outer.elementHandle())?.contentFrame();
+    const inner = await (await fragment?.locator('iframe').elementHandle())?.contentFrame();
+    if (!inner) throw new Error("no player inside the fixture's fragment");
+    if (!inner.url().startsWith(`${ctx.mediaUrl}/player.html?v=`))
+      throw new Error(`the fragment's player is ${inner.url()}`);
+    const video = inner.locator('video');
+    await video.waitFor({ state: 'attached', timeout: 20000 });
+    // What the player's own play control does.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await inner.waitForFunction(
+      () => (document.querySelector('video') as HTMLVideoElement).currentTime > 0.3,
+      undefined,
+      { timeout: 20000 },
+    );
+  });
+};
+
+export default player;
