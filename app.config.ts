@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { firebaseFiles, firebasePlugins } from './app.firebase';
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 /**
@@ -37,8 +39,9 @@ interface Required {
 
 const notTest = (value: string) => !value.startsWith(testPublisher);
 
+// Phones take the Firebase project from its native config files (app.firebase.js checks them);
+// the EXPO_PUBLIC_FIREBASE_* settings serve the web build.
 const releaseSettings: Required[] = [
-  ...firebaseSettings.map((name) => ({ name, valid: () => true })),
   {
     name: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
     valid: (v) => uuid.test(v) && v !== placeholderPushAppId,
@@ -90,6 +93,7 @@ export function appConfig(env: Env): ExpoConfig {
     }
   }
 
+  const firebase = firebaseFiles(env);
   const androidAppId = value(env, 'ADMOB_ANDROID_APP_ID') || testAndroidAppId;
   const iosAppId = value(env, 'ADMOB_IOS_APP_ID') || testIosAppId;
 
@@ -106,10 +110,12 @@ export function appConfig(env: Env): ExpoConfig {
       buildNumber: String(buildNumber),
       supportsTablet: false,
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      googleServicesFile: firebase.ios,
     },
     android: {
       package: 'com.tarvelo.app',
       versionCode: buildNumber,
+      googleServicesFile: firebase.android,
       adaptiveIcon: {
         backgroundColor: '#303030',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -162,6 +168,7 @@ export function appConfig(env: Env): ExpoConfig {
           skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
         },
       ],
+      ...firebasePlugins,
     ],
     extra: {
       buildNumber,

@@ -18,6 +18,8 @@ const app = {
     // Tests talk to the emulator over gRPC with the SDK's Node build.
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
+    // The database module's web form (the JS SDK) serves these tests, not the native SDK's.
+    '^(\\.{1,2}/)+((src/)?platform/)?firestore$': '<rootDir>/src/platform/firestore.ts',
     // Screens run against the test forms of the ad and push modules.
     '^(\\.{1,2}/)+(src/)?platform/ads$': '<rootDir>/test/fakes/ads.tsx',
     '^(\\.{1,2}/)+(src/)?platform/push$': '<rootDir>/test/fakes/push.ts',

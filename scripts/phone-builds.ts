@@ -1,7 +1,8 @@
 // CI stage for the phone builds, which no other test builds: exports the Android and iOS bundles
 // (Hermes) and the web bundle with source maps, and checks from the maps that each platform got
-// its own form of every src/platform module and that the ad, push, video and web-view libraries
-// are in the phone bundles and not in the web one. Then runs `expo prebuild` in a copy of the
+// its own form of every src/platform module, that the ad, push, video, web-view and native
+// database libraries are in the phone bundles and not in the web one, and that the JS database
+// SDK is in the web bundle only. Then runs `expo prebuild` in a copy of the
 // project and checks the generated native projects. Leaves the working tree as it was.
 //
 //   npx tsx scripts/phone-builds.ts
@@ -27,7 +28,10 @@ const phoneLibraries = [
   'react-native-onesignal',
   'expo-video',
   'react-native-webview',
+  // The database: the native SDK on phones, its disk cache with it; the JS SDK only on the web.
+  '@react-native-firebase/firestore',
 ];
+const webLibraries = ['firebase', '@firebase/firestore'];
 // The first bytes of a Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -95,6 +99,11 @@ function checkBundles(): void {
       for (const library of phoneLibraries) {
         const held = sources.some((s) => s.includes(`/node_modules/${library}/`));
         if (held === (platform !== 'web')) ok(`${held ? 'holds' : 'leaves out'} ${library}`);
+        else fail(`${platform} bundle ${held ? 'holds' : 'lacks'} ${library}`);
+      }
+      for (const library of webLibraries) {
+        const held = sources.some((s) => s.includes(`/node_modules/${library}/`));
+        if (held === (platform === 'web')) ok(`${held ? 'holds' : 'leaves out'} ${library}`);
         else fail(`${platform} bundle ${held ? 'holds' : 'lacks'} ${library}`);
       }
       const platformSources = sources
@@ -172,6 +181,21 @@ function checkPrebuild(): void {
     const strings = readFileSync(join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
     if (strings.includes('expo_system_ui_user_interface_style')) ok('dark user interface style');
     else fail('the Android user interface style is not set');
+    // The native Firebase SDK: the committed demo config and the static frameworks its pods need.
+    for (const file of [
+      'android/app/google-services.json',
+      'ios/Tarvelo/GoogleService-Info.plist',
+    ]) {
+      const text = existsSync(join(copy, file)) ? readFileSync(join(copy, file), 'utf8') : '';
+      if (text.includes('demo-tarvelo')) ok(`${file} (the demo project)`);
+      else fail(`no demo Firebase config at ${file}`);
+    }
+    if (gradle.includes("apply plugin: 'com.google.gms.google-services'"))
+      ok('Google services Gradle plugin');
+    else fail('the Google services Gradle plugin is not applied');
+    const podProperties = readFileSync(join(copy, 'ios/Podfile.properties.json'), 'utf8');
+    if (JSON.parse(podProperties)['ios.useFrameworks'] === 'static') ok('static iOS frameworks');
+    else fail('the iOS pods are not built as static frameworks');
     if (existsSync(join(copy, 'ios/OneSignalNotificationServiceExtension')))
       ok('iOS notification service extension');
     else fail('no iOS notification service extension');

@@ -1,13 +1,12 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appConfig } from '../app.config';
 
 const settings = {
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarvelo-live',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyD-example-key-0123456789abcdefgh',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '4a9b2c1d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
@@ -17,6 +16,21 @@ const settings = {
 };
 
 const allNames = Object.keys(settings).join(', ');
+
+// A real project's native Firebase config files, as EAS hands them to a release build.
+const filesDir = mkdtempSync(join(tmpdir(), 'app-config-'));
+const nativeFiles = {
+  GOOGLE_SERVICES_JSON: join(filesDir, 'google-services.json'),
+  GOOGLE_SERVICE_INFO_PLIST: join(filesDir, 'GoogleService-Info.plist'),
+};
+writeFileSync(
+  nativeFiles.GOOGLE_SERVICES_JSON,
+  JSON.stringify({ project_info: { project_id: 'tarvelo-live' } }),
+);
+writeFileSync(
+  nativeFiles.GOOGLE_SERVICE_INFO_PLIST,
+  '<plist><dict><key>PROJECT_ID</key><string>tarvelo-live</string></dict></plist>',
+);
 const without = (...names: (keyof typeof settings)[]) =>
   Object.fromEntries(Object.entries(settings).filter(([name]) => !names.includes(name as never)));
 
@@ -52,9 +66,15 @@ const cases: {
   },
   {
     name: 'production, every setting',
-    env: { EAS_BUILD_PROFILE: 'production', ...settings },
+    env: { EAS_BUILD_PROFILE: 'production', ...settings, ...nativeFiles },
     releaseBuild: true,
     androidAppId: 'ca-app-pub-1234567890123456~1234567890',
+  },
+  {
+    name: 'production, every setting but the native Firebase config files',
+    env: { EAS_BUILD_PROFILE: 'production', ...settings },
+    refused:
+      'The "production" build needs the real Firebase config files: GOOGLE_SERVICES_JSON is not set; GOOGLE_SERVICE_INFO_PLIST is not set.',
   },
   {
     name: 'production, the ad network test app id',
@@ -80,6 +100,7 @@ const cases: {
     env: {
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'ios',
+      ...nativeFiles,
       ...without(
         'ADMOB_ANDROID_APP_ID',
         'EXPO_PUBLIC_ANDROID_BANNER_UNIT',
@@ -94,6 +115,7 @@ const cases: {
     env: {
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'android',
+      ...nativeFiles,
       ...without('ADMOB_IOS_APP_ID'),
     },
     releaseBuild: true,
@@ -131,7 +153,7 @@ test.each([
 ])('profile %s uses the %s push environment', (profile, mode) => {
   const env =
     profile && profile !== 'development'
-      ? { ...settings, EAS_BUILD_PROFILE: profile }
+      ? { ...settings, ...nativeFiles, EAS_BUILD_PROFILE: profile }
       : { EAS_BUILD_PROFILE: profile };
   expect(pluginOptions(appConfig(env), 'onesignal-expo-plugin')?.mode).toBe(mode);
 });
@@ -150,6 +172,6 @@ test("Expo's own config loader refuses a production build without settings", () 
   });
   expect(run.status).not.toBe(0);
   expect(`${run.stdout}${run.stderr}`).toContain(
-    'The production build needs its own settings, missing or still test values: EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+    'The production build needs its own settings, missing or still test values: EXPO_PUBLIC_ONESIGNAL_APP_ID',
   );
 });

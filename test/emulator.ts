@@ -3,10 +3,21 @@
 import { request } from 'node:http';
 
 import { onLog } from 'firebase/app';
-import { disableNetwork, enableNetwork, setLogLevel, terminate } from 'firebase/firestore';
+import {
+  disableNetwork,
+  enableNetwork,
+  setLogLevel,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
 
 import { getDb, initFirebase } from '../src/platform/firebase';
 import { emulatorAddress } from './emulatorAddress';
+
+/** The app's database typed as the JS SDK's, for the SDK calls that only tests make. */
+export function sdkDb(): Firestore {
+  return getDb() as Firestore;
+}
 
 // The React Native test environment replaces fetch, so talk to the emulator with node:http.
 function call(method: string, url: string, body?: unknown): Promise<void> {
@@ -102,7 +113,7 @@ function healCorruptStreams(): void {
     ({ message }) => {
       if (healing || !message.includes('RESOURCE_EXHAUSTED')) return;
       healing = true;
-      const db = getDb();
+      const db = sdkDb();
       void disableNetwork(db)
         .then(() => enableNetwork(db))
         .catch(() => undefined)
@@ -169,7 +180,7 @@ export function withTestDb(options: { clear?: string[] } = {}): () => TestDb {
     if (!options.clear) return db.clearAll();
     for (const collection of options.clear) await db.clear(collection);
   });
-  afterAll(() => terminate(getDb()));
+  afterAll(() => terminate(sdkDb()));
   return () => {
     if (!db) throw new Error('test database not ready');
     return db;

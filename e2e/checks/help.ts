@@ -1,10 +1,10 @@
 // The help form against the emulator: a send stores one document and thanks the user; offline or
-// with the database unreachable, repeated presses leave one pending message, written once when
-// the connection returns.
+// with the database unreachable, repeated presses leave one waiting message, which the screen
+// says goes out when the connection returns, and which is written once when it does.
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
-import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
+import { HELP_BODY_LABEL, HELP_QUEUED, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
 
 // Texts as code points, so a reordered mark cannot pass unnoticed.
 const BLANK =
@@ -42,6 +42,12 @@ async function fill(page: Page, title: string, body: string) {
 
 const dialog = (page: Page) => page.getByText(THANKS, { exact: true });
 
+/** A waiting send says it goes out when the connection returns, with no spinner beside it. */
+async function queuedNote(page: Page) {
+  await page.getByText(HELP_QUEUED, { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
+  if (await page.getByTestId('help-send-pending').isVisible()) throw new Error('still a spinner');
+}
+
 const help: CheckModule = async (page, ctx) => {
   await ctx.open('helpPage');
   await page
@@ -59,6 +65,7 @@ const help: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('a blank send shows the message bar for 4 s and writes nothing', async () => {
+    const before = (await storedFeedback(ctx)).length;
     await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).fill('   ');
     await page.getByLabel(SEND, { exact: true }).click();
     const bar = page.getByText(BLANK, { exact: true });
@@ -68,8 +75,8 @@ const help: CheckModule = async (page, ctx) => {
     await bar.waitFor({ state: 'hidden', timeout: 6000 });
     const ms = Date.now() - shown;
     if (ms < 3500) throw new Error(`the bar left after ${ms} ms`);
-    const docs = await storedFeedback(ctx);
-    if (docs.length !== 0) throw new Error(`${docs.length} documents written`);
+    const written = (await storedFeedback(ctx)).length - before;
+    if (written !== 0) throw new Error(`${written} documents written`);
   });
 
   await ctx.check('typing or pasting stops at 100 characters in the title', async () => {
@@ -89,9 +96,9 @@ const help: CheckModule = async (page, ctx) => {
     await fill(page, '  Odds arrive late', `The odds table fills in after a minute. ${THANKS}`);
     await page.getByLabel(SEND, { exact: true }).click();
     await dialog(page).waitFor({ state: 'visible', timeout: 20000 });
-    const docs = await storedFeedback(ctx);
-    if (docs.length !== 1 || docs[0].title !== '  Odds arrive late')
-      throw new Error(`stored: ${JSON.stringify(docs)}`);
+    // Other checks write feedback of their own: this one's is told by its title.
+    const docs = (await storedFeedback(ctx)).filter((d) => d.title === '  Odds arrive late');
+    if (docs.length !== 1) throw new Error(`stored: ${JSON.stringify(docs)}`);
     if (docs[0].keys.join() !== 'app,body,created,title')
       throw new Error(`keys: ${docs[0].keys.join()}`);
     for (const width of [320, 390]) {
@@ -108,6 +115,13 @@ const help: CheckModule = async (page, ctx) => {
     await page.mouse.click(10, 10);
     await page.waitForTimeout(500);
     await dialog(page).waitFor({ state: 'visible', timeout: 2000 });
+  });
+
+  await ctx.check("the browser's Back leaves the dialog up on the help screen", async () => {
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(1000);
+    await dialog(page).waitFor({ state: 'visible', timeout: 2000 });
+    if (!page.url().endsWith('/helpPage')) throw new Error(`address is ${page.url()}`);
   });
 
   await ctx.check('the dialog button opens the odds screen', async () => {
@@ -132,10 +146,10 @@ const help: CheckModule = async (page, ctx) => {
     const body = await page.getByLabel(HELP_BODY_LABEL, { exact: true }).inputValue();
     if (title !== 'Sent offline' || body !== 'Pressed again and again')
       throw new Error(`texts now "${title}" / "${body}"`);
-    await page.getByTestId('help-send-pending').waitFor({ state: 'visible', timeout: 2000 });
+    await queuedNote(page);
     console.log(`  screenshot: ${await ctx.screenshot('help-pending')}`);
-    const docs = await storedFeedback(ctx);
-    if (docs.length !== 1) throw new Error(`${docs.length} documents while offline`);
+    const offline = (await storedFeedback(ctx)).filter((d) => d.title === 'Sent offline');
+    if (offline.length !== 0) throw new Error(`${offline.length} documents while offline`);
   });
 
   await ctx.check(
@@ -162,7 +176,7 @@ const help: CheckModule = async (page, ctx) => {
     }
     await page.waitForTimeout(3000);
     if (await dialog(page).isVisible()) throw new Error('the dialog appeared');
-    await page.getByTestId('help-send-pending').waitFor({ state: 'visible', timeout: 2000 });
+    await queuedNote(page);
     const down = (await storedFeedback(ctx)).filter((d) => d.title === 'Database down');
     if (down.length !== 0) throw new Error(`${down.length} documents while the database was down`);
   });

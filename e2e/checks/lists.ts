@@ -1,6 +1,8 @@
 // The shared list on the odds and predictions screens: a document that cannot be drawn, and a
 // collection longer than one window.
-import type { AppContext, CheckModule } from '../harness';
+import { join } from 'node:path';
+
+import { artifactsDir, type AppContext, type CheckModule } from '../harness';
 
 const EXTRA = 130;
 
@@ -57,6 +59,23 @@ const lists: CheckModule = async (page, ctx) => {
   }
 
   await ctx.open('oddPage');
+  await ctx.check('oddPage: a match inserted at the top shows as the first row', async () => {
+    await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await put(ctx, 'top-insert', { ...match('top-insert', -1000), home: 'Inserted first' });
+    const row = page.locator('[data-testid="odd-row-top-insert"]');
+    await row.waitFor({ state: 'visible', timeout: 20000 });
+    await page.waitForTimeout(500);
+    const rowBox = await row.boundingBox();
+    const heading = await page.getByText('ဂိုးပေါင်း', { exact: true }).first().boundingBox();
+    if (!rowBox || !heading) throw new Error('no row or heading on screen');
+    // Not scrolled under the headings: it stands just below them, as the first row.
+    const headingsBottom = heading.y + heading.height;
+    if (rowBox.y < headingsBottom - 1 || rowBox.y > headingsBottom + 60)
+      throw new Error(`the new row stands at ${rowBox.y}, the headings end at ${headingsBottom}`);
+    console.log(`  screenshot: ${await ctx.screenshot('odds-top-insert')}`);
+  });
+
   await ctx.check(
     'oddPage: scrolling to the end loads the next windows up to the last match',
     async () => {
@@ -79,19 +98,30 @@ const lists: CheckModule = async (page, ctx) => {
     'oddPage: a database that never answers keeps the spinner, then says so',
     async () => {
       const { host, port } = ctx.emulator;
-      // Requests to the database are held and never answered.
-      const hold = `**://${host}:${port}/**`;
-      await page.route(hold, () => {});
-      await ctx.open('oddPage');
-      await page.getByLabel('Loading', { exact: true }).waitFor({ timeout: 20000 });
-      const note = page.getByText('အချက်အလက်များကို မရယူနိုင်သေးပါ');
-      await page.waitForTimeout(3000);
-      if (await note.isVisible()) throw new Error('the note came before the wait was up');
-      if ((await page.locator('[data-testid^="odd-row-"]').count()) > 0)
-        throw new Error('rows with no database');
-      await note.waitFor({ timeout: 15000 });
-      console.log(`  screenshot: ${await ctx.screenshot('odds-unreachable')}`);
-      await page.unroute(hold);
+      // A browser with nothing cached (this page's cache holds the rows from above), whose
+      // requests to the database are held and never answered.
+      const fresh = await ctx.context.browser()!.newContext({
+        viewport: page.viewportSize(),
+        timezoneId: 'Asia/Yangon',
+      });
+      try {
+        const bare = await fresh.newPage();
+        const hold = `**://${host}:${port}/**`;
+        await bare.route(hold, () => {});
+        await bare.goto(ctx.baseUrl + 'oddPage', { waitUntil: 'load' });
+        await bare.getByLabel('Loading', { exact: true }).waitFor({ timeout: 20000 });
+        const note = bare.getByText('အချက်အလက်များကို မရယူနိုင်သေးပါ');
+        await bare.waitForTimeout(3000);
+        if (await note.isVisible()) throw new Error('the note came before the wait was up');
+        if ((await bare.locator('[data-testid^="odd-row-"]').count()) > 0)
+          throw new Error('rows with no database');
+        await note.waitFor({ timeout: 15000 });
+        const shot = join(artifactsDir, 'screenshots', 'odds-unreachable.png');
+        await bare.screenshot({ path: shot, fullPage: true });
+        console.log(`  screenshot: ${shot}`);
+      } finally {
+        await fresh.close();
+      }
     },
   );
 };

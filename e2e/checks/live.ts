@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../harness';
+import { textBoxFaults } from '../layout';
 
 const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
 
@@ -12,6 +13,33 @@ async function tileBoxes(page: Page) {
       return { left: r.left, right: r.right, width: r.width, height: r.height };
     }),
   );
+}
+
+/** Texts of tiles on screen that the quality badge of their tile covers. */
+function badgeOverlaps(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const tile of document.querySelectorAll('[data-testid^="live-tile-"]')) {
+      const badge = tile.querySelector('[data-testid="live-cover-quality"]');
+      const content = tile.querySelector('[data-testid="live-cover-content"]');
+      if (!badge || !content) continue;
+      const b = badge.getBoundingClientRect();
+      for (const text of content.querySelectorAll('div[dir], span, div')) {
+        if (![...text.childNodes].some((c) => c.nodeType === Node.TEXT_NODE)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // The font's em box stands up to 0.22 em above the ink (as the layout checks allow).
+        const slack = 0.22 * parseFloat(getComputedStyle(text).fontSize) + 1;
+        for (const r of range.getClientRects()) {
+          const overlap =
+            Math.min(r.right, b.right) - Math.max(r.left, b.left) > 1 &&
+            Math.min(r.bottom, b.bottom) - Math.max(r.top + slack, b.top) > 1;
+          if (overlap) faults.push(`"${(text.textContent ?? '').slice(0, 24)}" under the badge`);
+        }
+      }
+    }
+    return faults;
+  });
 }
 
 const live: CheckModule = async (page, ctx) => {
@@ -27,15 +55,22 @@ const live: CheckModule = async (page, ctx) => {
     console.log(`  screenshot: ${await ctx.screenshot('live')}`);
   });
 
-  for (const width of [320, 360]) {
-    await ctx.check(`at ${width} wide the tiles stay inside the screen`, async () => {
-      await page.setViewportSize({ width, height: 760 });
-      await page.waitForTimeout(500);
-      const boxes = await tileBoxes(page);
-      const outside = boxes.filter((b) => b.left < 0 || b.right > width + 0.5);
-      if (outside.length > 0) throw new Error(`tiles outside: ${JSON.stringify(outside)}`);
-      console.log(`  screenshot: ${await ctx.screenshot(`live-${width}`)}`);
-    });
+  for (const width of [320, 360, 390]) {
+    await ctx.check(
+      `at ${width} wide the tiles stay inside the screen, their texts inside them and clear of the badge`,
+      async () => {
+        await page.setViewportSize({ width, height: 760 });
+        await page.waitForTimeout(800);
+        const boxes = await tileBoxes(page);
+        const outside = boxes.filter((b) => b.left < 0 || b.right > width + 0.5);
+        if (outside.length > 0) throw new Error(`tiles outside: ${JSON.stringify(outside)}`);
+        // The long name of the demo's fifth match is among the tiles on screen.
+        await page.getByText('အက်သလက်တီကိုမက်ဒရစ်').first().waitFor({ state: 'visible' });
+        console.log(`  screenshot: ${await ctx.screenshot(`live-${width}`)}`);
+        const faults = [...(await textBoxFaults(page)), ...(await badgeOverlaps(page))];
+        if (faults.length > 0) throw new Error(faults.join('; '));
+      },
+    );
   }
   await page.setViewportSize({ width: 412, height: 915 });
   await page.waitForTimeout(300);
@@ -78,6 +113,37 @@ const live: CheckModule = async (page, ctx) => {
       if ((await page.locator('[data-testid="live-poster"]').count()) !== 0) {
         throw new Error('the poster came back after a pause');
       }
+    },
+  );
+
+  await ctx.check(
+    "a stream that fails shows the player's error, and Play works once it is back",
+    async () => {
+      await page.getByLabel('Back').click();
+      await page
+        .locator('[data-testid="live-tile-0"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      // The stream's server is down.
+      const stream = '**/live/demo-match.mp4*';
+      await page.route(stream, (route) => route.abort('connectionrefused'));
+      await page.locator('[data-testid="live-tile-0"]').click();
+      // The player asks for the stream at once; its failure shows without waiting for Play.
+      await page
+        .locator('[data-testid="player-error"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if ((await page.locator('[data-testid="live-poster"]').count()) !== 0)
+        throw new Error('the poster still covers the error');
+      console.log(`  screenshot: ${await ctx.screenshot('player-error')}`);
+      // The server is back: the error display's button plays the stream.
+      await page.unroute(stream);
+      await page.locator('[data-testid="player-retry"]').click();
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+        undefined,
+        { timeout: 20000 },
+      );
+      if ((await page.locator('[data-testid="player-error"]').count()) !== 0)
+        throw new Error('the error display stayed while playing');
     },
   );
 

@@ -70,6 +70,23 @@ const shell: CheckModule = async (page, ctx) => {
     await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
   });
 
+  await ctx.check("the update dialog survives the browser's Back", async () => {
+    const address = page.url();
+    // A mark on this page: a Back that loads another page (even at the same address) loses it.
+    await page.evaluate(() => {
+      (window as unknown as { heldMark?: boolean }).heldMark = true;
+      window.history.back();
+    });
+    await page.waitForTimeout(1000);
+    if (page.url() !== address) throw new Error(`Back went from ${address} to ${page.url()}`);
+    const held = await page.evaluate(
+      () => (window as unknown as { heldMark?: boolean }).heldMark === true,
+    );
+    if (!held) throw new Error('Back left the page (and the app started again)');
+    await page.getByRole('alert').waitFor({ state: 'visible', timeout: 2000 });
+    await page.getByText('Play Store', { exact: true }).waitFor({ state: 'visible' });
+  });
+
   await ctx.check('the dialog fits a 320-wide phone', async () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await page.waitForTimeout(300);

@@ -54,6 +54,33 @@ const tips: CheckModule = async (page, ctx) => {
     console.log(`  screenshot: ${await ctx.screenshot('tips')}`);
   });
 
+  for (const [width, height] of [
+    [320, 568],
+    [320, 640],
+    [360, 640],
+  ] as const) {
+    await ctx.check(`at ${width} × ${height} the history opens at its top`, async () => {
+      await page.setViewportSize({ width, height });
+      await ctx.open('tipPage');
+      await rows.first().waitFor({ state: 'visible', timeout: 20000 });
+      // Long enough for both banners' places and any late layout pass.
+      await page.waitForTimeout(1500);
+      const scrollTop = await page.locator('[data-testid="tips-history"]').evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find(
+          (n) =>
+            /auto|scroll/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight,
+        );
+        return scroller ? scroller.scrollTop : 0;
+      });
+      if (scrollTop !== 0) throw new Error(`the history opened scrolled by ${scrollTop} px`);
+      const newest = await rows.first().getAttribute('data-testid');
+      if (!(await rows.first().isVisible())) throw new Error(`${newest} is not in view`);
+    });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await ctx.open('tipPage');
+  await cards.first().waitFor({ state: 'visible', timeout: 20000 });
+
   await ctx.check('the screen fits 320 and 360 wide', async () => {
     for (const width of [320, 360]) {
       await page.setViewportSize({ width, height: 740 });
@@ -94,6 +121,34 @@ const tips: CheckModule = async (page, ctx) => {
     );
     if (bad.length) throw new Error(`unexpected lines: ${bad.join(' | ')}`);
     console.log(`  screenshot: ${await ctx.screenshot('scratch-after')}`);
+  });
+
+  await ctx.check('mouse strokes that start on the logo scratch too', async () => {
+    await page.getByLabel('Back').click();
+    await cards.first().waitFor({ state: 'visible', timeout: 20000 });
+    await cards.first().click();
+    await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
+    const from = logs.length;
+    const card = await page.locator('[data-testid="scratch-card"]').boundingBox();
+    if (!card) throw new Error('no card on screen');
+    // The logo: 70 × 70 inside the card's inset of 10.
+    const logo = { x: card.x + 10, y: card.y + 10 };
+    // Three strokes along the top, each starting on the logo.
+    for (const dy of [15, 35, 55]) {
+      const y = logo.y + dy;
+      await page.mouse.move(logo.x + 20, y);
+      await page.mouse.down();
+      await page.mouse.move(card.x + card.width - 2, y, { steps: 12 });
+      await page.mouse.up();
+    }
+    const progress = logs
+      .slice(from)
+      .filter((line) => line.startsWith('Scratch progress: '))
+      .map((line) => parseFloat(line.slice('Scratch progress: '.length)));
+    const last = progress.at(-1) ?? 0;
+    // Three 40-wide strokes across most of a 300-wide card: well over a tenth of it.
+    if (last < 15) throw new Error(`the strokes erased ${last}%`);
+    console.log(`  erased ${last}% from the logo`);
   });
 
   await ctx.check('back and the same card again give a whole cover', async () => {

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { holdBrowserBack } from '../platform/browserBack';
 import { colors } from '../theme';
 import { AppText } from './AppText';
 
@@ -19,10 +21,12 @@ export interface AppDialogProps {
 }
 
 /**
- * A modal alert that only its buttons close: Back and a tap outside do nothing. The screen that
- * shows it should also hold its route while it is up (see `beforeRemove`).
+ * A modal alert that only its buttons close: Back (the browser's too) and a tap outside do
+ * nothing. The screen that shows it should also hold its route while it is up (see
+ * `beforeRemove`).
  */
 export function AppDialog({ visible, title, message, actions, testID }: AppDialogProps) {
+  useEffect(() => (visible ? holdBrowserBack() : undefined), [visible]);
   return (
     <Modal
       transparent

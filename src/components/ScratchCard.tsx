@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
 
 import { PanArea, type PanPoint } from '../platform/gestures';
@@ -202,7 +202,8 @@ function ScratchSurface({
       testID={testID}
       style={[styles.card, { width, height }]}
     >
-      {children}
+      {/* The face takes no input: a stroke that starts on its picture must not drag the image. */}
+      <View pointerEvents="none">{children}</View>
       <Svg width={width} height={height} style={styles.cover} pointerEvents="none">
         <Defs>
           <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>

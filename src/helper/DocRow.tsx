@@ -1,38 +1,53 @@
 import { memo, useEffect, type ReactElement } from 'react';
 
 import { RowErrorItem } from '../components/RowErrorItem';
-import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { ErrorBoundary } from './ErrorBoundary';
 
-export interface DocRowProps<T> {
-  doc: QueryDocumentSnapshot<T>;
-  render: (record: T) => ReactElement;
-  /** Told once per document object that could not be shown (e.g. to drop the slot beside it). */
-  onFailed?: (doc: QueryDocumentSnapshot<T>) => void;
+/** A document as a list hands it over: converted only when `data()` is called. */
+export interface Convertible<T> {
+  data(): T;
 }
 
-function Failed<T>({ doc, error, onFailed }: DocRowProps<T> & { error: unknown }) {
+/** The record a document converts to. */
+export type RecordOf<D> = D extends Convertible<infer T> ? T : never;
+
+export interface DocRowProps<D extends Convertible<unknown>> {
+  doc: D;
+  render: (record: RecordOf<D>) => ReactElement;
+  /** What stands in its place when it cannot be shown; the table row placeholder unless given. */
+  fallback?: (error: unknown) => ReactElement;
+  /** Told once per document object that could not be shown (e.g. to hide the banner beside it). */
+  onFailed?: (doc: D) => void;
+}
+
+function Failed<D extends Convertible<unknown>>({
+  doc,
+  error,
+  fallback,
+  onFailed,
+}: DocRowProps<D> & { error: unknown }) {
   useEffect(() => onFailed?.(doc), [doc, onFailed]);
-  return <RowErrorItem error={error} />;
+  return fallback ? fallback(error) : <RowErrorItem error={error} />;
 }
 
-function DocRowBody<T>({ doc, render, onFailed }: DocRowProps<T>): ReactElement {
-  let record: T;
+function DocRowBody<D extends Convertible<unknown>>(props: DocRowProps<D>): ReactElement {
+  let record: RecordOf<D>;
   try {
-    record = doc.data();
+    record = props.doc.data() as RecordOf<D>;
   } catch (error) {
-    return <Failed doc={doc} render={render} onFailed={onFailed} error={error} />;
+    return <Failed {...props} error={error} />;
   }
-  return render(record);
+  return props.render(record);
 }
 
 /**
- * One list row of one document. It converts its document only when it renders (`data()` runs the
- * converter), and everything it does with the record (conversion, formatting, drawing) fails into
- * the error placeholder, so the neighbours still show. Memoised on the document object: a row
- * converts and draws again only when its document changed (keep `render` stable).
+ * One row, tile, card or history item of one document. It converts its document only when it
+ * renders (`data()` runs the converter), and everything it does with the record (conversion,
+ * formatting, drawing) fails into the fallback, so the neighbours still show. Memoised on the
+ * document object: it converts and draws again only when its document changed (keep `render`
+ * and `fallback` stable).
  */
-function DocRowImpl<T>(props: DocRowProps<T>): ReactElement {
+function DocRowImpl<D extends Convertible<unknown>>(props: DocRowProps<D>): ReactElement {
   return (
     <ErrorBoundary resetKey={props.doc} fallback={(error) => <Failed {...props} error={error} />}>
       <DocRowBody {...props} />

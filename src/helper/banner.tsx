@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  AnchoredBannerView,
   bannerTypeName,
   BannerView,
   type AdLoadError,
@@ -143,7 +145,106 @@ export function showBannerAd(banner: Banner): ReactElement {
   return banner.view;
 }
 
+type AnchoredPlan =
+  | { kind: 'request'; unitId: string; width: number }
+  | { kind: 'noSize' }
+  | { kind: 'noUnit'; message: string };
+
+/**
+ * What the first render asks for: the screen's width cut to whole pixels, or no size at all. The
+ * banner itself loads when its view mounts.
+ */
+function createAnchoredBanner(screenWidth: number): AnchoredPlan {
+  const width = Math.floor(screenWidth);
+  if (!(width > 0)) return { kind: 'noSize' };
+  try {
+    return { kind: 'request', unitId: AdHelper.bannerAdUnitId, width };
+  } catch (error) {
+    return { kind: 'noUnit', message: errorMessage(error) };
+  }
+}
+
+export interface AnchoredBanner {
+  /** The slot below the grid: the banner's exact box once loaded and shown, else no size. */
+  slot: (visible: boolean) => ReactNode;
+}
+
+/**
+ * The anchored adaptive banner: requested once, at the first render, at the screen's whole-number
+ * width. The ad network tells its height only with the loaded event, so a load that brings no
+ * usable height counts as "no size": the line is logged and the banner released for good.
+ */
+export function useAnchoredBanner(screenWidth: number, request: AdRequest): AnchoredBanner {
+  const [anchoredBanner, setAnchoredBanner] = useState<AdSize | null>(null);
+  // anchoredBannerRequested: the plan is made once, at the first render.
+  const [plan] = useState<AnchoredPlan>(() => createAnchoredBanner(screenWidth));
+  const [requested, setRequested] = useState(plan.kind === 'request' ? plan : null);
+  const open = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    open.current = true;
+    if (plan.kind === 'noSize') console.log('Unable to get height of anchored banner.');
+    if (plan.kind === 'noUnit') console.log(`Banner not created: ${plan.message}`);
+    return () => {
+      open.current = false;
+    };
+  }, [plan]);
+
+  const typeName = bannerTypeName.banner;
+  const release = () => {
+    if (open.current) setRequested(null);
+  };
+
+  return {
+    slot: (visible) => {
+      // Edge to edge, the system's navigation bar stands over the screen's bottom edge.
+      if (!requested) return <View style={{ height: insets.bottom }} />;
+      const shown = visible && anchoredBanner !== null;
+      return (
+        <View style={{ paddingBottom: insets.bottom }} testID="anchored-banner-area">
+          <View
+            style={
+              shown
+                ? [styles.anchored, { width: anchoredBanner.width, height: anchoredBanner.height }]
+                : styles.collapsed
+            }
+            testID={shown ? 'anchored-banner-slot' : undefined}
+          >
+            <AnchoredBannerView
+              unitId={requested.unitId}
+              width={requested.width}
+              request={request}
+              onLoaded={(size) => {
+                console.log(`${typeName} loaded.`);
+                if (!(size.width > 0 && size.height > 0)) {
+                  console.log('Unable to get height of anchored banner.');
+                  release();
+                  return;
+                }
+                if (open.current) setAnchoredBanner({ width: size.width, height: size.height });
+              }}
+              onFailedToLoad={(error) => {
+                console.log(`${typeName} failedToLoad: ${String(error)}`);
+                release();
+              }}
+              onOpened={() => console.log(`${typeName} onAdOpened.`)}
+              onClosed={() => console.log(`${typeName} onAdClosed.`)}
+            />
+          </View>
+        </View>
+      );
+    },
+  };
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const styles = StyleSheet.create({
+  anchored: { alignSelf: 'center', overflow: 'hidden' },
+  collapsed: { width: 0, height: 0, overflow: 'hidden' },
   empty: { width: 0, height: 0 },
   pending: { height: 0, overflow: 'hidden', alignSelf: 'center' },
   box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center', overflow: 'hidden' },

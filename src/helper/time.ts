@@ -11,3 +11,8 @@ export function formatKickOff(seconds: number): string {
 export function formatDay(date: Date): string {
   return format(date, 'MMM d, y');
 }
+
+/** A local moment's time of day, "h:mm a". */
+export function formatClock(date: Date): string {
+  return format(date, 'h:mm a');
+}

@@ -9,7 +9,6 @@ import {
   orderBy,
   query,
   terminate,
-  where,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -17,6 +16,7 @@ import { emulatorAddress, withTestDb } from '../../test/emulator';
 import { oddDoc } from '../../test/oddFixture';
 import type { OddFields } from '../models/odds';
 import { oddsRef } from '../pages/odd.page/oddsRef';
+import * as app from '../platform/firestore';
 import { UNREACHABLE_AFTER_MS, useLiveQuery, type LiveQueryState } from './useLiveQuery';
 
 const testDb = withTestDb({ clear: ['odd'] });
@@ -41,7 +41,12 @@ const put = (id: string, overrides: Partial<OddFields> = {}) =>
   testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)), league, ...overrides }) });
 
 const pagedQuery = () =>
-  query(oddsRef(), where('league', '==', league), orderBy('sort'), orderBy('timeStamp'));
+  app.query(
+    oddsRef(),
+    app.where('league', '==', league),
+    app.orderBy('sort'),
+    app.orderBy('timeStamp'),
+  );
 
 async function seed(count: number) {
   for (const id of range(0, count)) await put(id);
@@ -294,12 +299,42 @@ describe('a database that does not answer', () => {
 
     proxy.release();
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), { timeout: 15000 });
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }));
+    const firstAnswer = result.current.status === 'data' ? result.current.confirmedAt : null;
+    expect(firstAnswer).toBeInstanceOf(Date);
 
+    // The server goes quiet: the rows stay, marked as the cache's, with the last answer's time.
     proxy.block();
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(ids(result.current)).toEqual(range(0, 3));
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: true }), {
+      timeout: UNREACHABLE_AFTER_MS + 5000,
+    });
+    expect(result.current).toMatchObject({ confirmedAt: firstAnswer });
+
+    // A list opened now shows the cached rows at once, unconfirmed, and no note after the wait.
+    const second = renderHook(() =>
+      useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
+    );
+    await waitFor(() => expect(ids(second.result.current)).toEqual(range(0, 3)), {
+      timeout: 2000,
+    });
+    expect(second.result.current).toMatchObject({ fromCache: true, confirmedAt: null });
+    await act(() => new Promise((r) => setTimeout(r, UNREACHABLE_AFTER_MS + 500)));
+    expect(ids(second.result.current)).toEqual(range(0, 3));
+
+    // The server is back: both lists are confirmed again.
+    proxy.release();
+    for (const hook of [result, second.result]) {
+      await waitFor(() => expect(hook.current).toMatchObject({ fromCache: false }), {
+        timeout: 20000,
+      });
+    }
+    const later = second.result.current.status === 'data' ? second.result.current.confirmedAt : 0;
+    expect(Number(later)).toBeGreaterThan(Number(firstAnswer));
+    second.unmount();
     unmount();
     await proxy.close();
     await terminate(db);
-  }, 45000);
+  }, 90000);
 });

@@ -22,12 +22,24 @@ export type LiveQueryState<T> =
   | {
       status: 'data';
       docs: QueryDocumentSnapshot<T>[];
+      /**
+       * These are the last query's rows, kept while a new query (another filter) has gone
+       * unanswered for a while: the database can't be reached.
+       */
+      unreachable?: boolean;
       /** Paged mode: follow one more page (no-op while loading or at the end). */
       loadMore: () => void;
       /** A further page has been asked for and the server hasn't answered it yet. */
       loadingMore: boolean;
       /** The last page held fewer documents than a page: there is nothing more to load. */
       atEnd: boolean;
+      /**
+       * The rows come from the device's cache (or hold writes the server has not confirmed): the
+       * server has not answered yet, or can't be reached now.
+       */
+      fromCache: boolean;
+      /** When the server last answered this query while it was open; null if it has not. */
+      confirmedAt: Date | null;
     };
 
 export interface LiveQueryOptions {
@@ -46,7 +58,10 @@ type Doc<T> = QueryDocumentSnapshot<T>;
 interface Listener<T> {
   /** The documents of its last answer, or null before the first. */
   docs: Doc<T>[] | null;
+  /** The server has answered it at least once. */
   fromServer: boolean;
+  /** Its last answer came from the cache or holds writes the server has not confirmed. */
+  fromCache: boolean;
   unsubscribe: () => void;
 }
 
@@ -78,9 +93,11 @@ interface Step<T> {
  * of the order, so a further page reads one page and not everything before it. Every loaded row
  * stays live.
  *
- * An empty answer from the local cache is not taken for an empty list (the server may simply not
- * have answered yet); after `UNREACHABLE_AFTER_MS` without a server answer the waiting state says
- * so. Rows already shown stay when the connection drops.
+ * Rows from the device's cache show at once, flagged `fromCache` until the server answers; when
+ * the connection drops they stay, flagged again, with the time of the last server answer. An
+ * empty answer from the cache is not taken for an empty list (the server may simply not have
+ * answered yet); after `UNREACHABLE_AFTER_MS` without rows or a server answer the waiting state
+ * says so.
  */
 export function useLiveQuery<T>(
   makeQuery: () => Query<T>,
@@ -98,11 +115,25 @@ export function useLiveQuery<T>(
     const pages: Page<T>[] = [];
     let step: Step<T> | null = null;
     let shown = false;
-    let published: { docs: Doc<T>[]; loadingMore: boolean; atEnd: boolean } | null = null;
+    let published: {
+      docs: Doc<T>[];
+      loadingMore: boolean;
+      atEnd: boolean;
+      fromCache: boolean;
+    } | null = null;
     let publishTimer: ReturnType<typeof setTimeout> | null = null;
+    let confirmedAt: Date | null = null;
 
     const timer = setTimeout(() => {
-      if (open && !shown) setState({ status: 'waiting', unreachable: true });
+      if (!open || shown) return;
+      // Rows on screen stay (with the note); an error stays until an answer replaces it.
+      setState((s) =>
+        s.status === 'data'
+          ? { ...s, unreachable: true }
+          : s.status === 'error'
+            ? s
+            : { status: 'waiting', unreachable: true },
+      );
     }, UNREACHABLE_AFTER_MS);
 
     const stop = () => {
@@ -130,6 +161,7 @@ export function useLiveQuery<T>(
     };
 
     const publish = () => {
+      if (publishTimer) clearTimeout(publishTimer);
       publishTimer = null;
       if (!open || pages.some((page) => page.listener.docs === null)) return;
       // A document moving across a page end may briefly be in two answers: it shows once.
@@ -144,20 +176,24 @@ export function useLiveQuery<T>(
       }
       const loadingMore = step !== null;
       const atEnd = isAtEnd();
+      // Confirmed only when the server stands behind every page shown.
+      const fromCache = pages.some((page) => page.listener.fromCache);
+      if (!fromCache) confirmedAt = new Date();
       shown = true;
       clearTimeout(timer);
       if (
         published &&
         published.loadingMore === loadingMore &&
         published.atEnd === atEnd &&
+        published.fromCache === fromCache &&
         published.docs.length === docs.length &&
         published.docs.every((doc, i) => doc === docs[i])
       ) {
-        return; // a metadata-only answer (e.g. the connection dropped): nothing to redraw
+        return; // an answer that changes nothing on screen
       }
-      published = { docs, loadingMore, atEnd };
+      published = { docs, loadingMore, atEnd, fromCache };
       shownDocs.current = new Map(docs.map((doc) => [doc.id, doc]));
-      setState({ status: 'data', docs, loadMore, loadingMore, atEnd });
+      setState({ status: 'data', docs, loadMore, loadingMore, atEnd, fromCache, confirmedAt });
     };
 
     // The listeners of one server event answer in separate tasks queued together: drawing after
@@ -196,21 +232,29 @@ export function useLiveQuery<T>(
 
     const onAnswer = (listener: Listener<T>, snapshot: QuerySnapshot<T>) => {
       if (!open) return;
-      const fromCache = snapshot.metadata.fromCache;
+      const { metadata } = snapshot;
       // The cache answers at once, often with nothing: that is not an empty list.
-      if (!shown && !listener.docs && fromCache && snapshot.empty) return;
+      if (!shown && !listener.docs && metadata.fromCache && snapshot.empty) return;
       listener.docs = stableDocs(listener, snapshot);
-      if (!fromCache) listener.fromServer = true;
+      if (!metadata.fromCache) listener.fromServer = true;
+      listener.fromCache = metadata.fromCache || metadata.hasPendingWrites;
       if (step && (listener === step.bounded || listener === step.next)) {
         // Until the server has answered both, the pages so far keep the rows live.
         commitStep();
         if (step) return;
       }
-      schedulePublish();
+      // A single listener has no others to wait for: its answer draws at once.
+      if (pages.length === 1 && !step) publish();
+      else schedulePublish();
     };
 
     const listen = (q: Query<T>): Listener<T> => {
-      const listener: Listener<T> = { docs: null, fromServer: false, unsubscribe: () => {} };
+      const listener: Listener<T> = {
+        docs: null,
+        fromServer: false,
+        fromCache: true,
+        unsubscribe: () => {},
+      };
       listener.unsubscribe = onSnapshot(
         q,
         { includeMetadataChanges: true },
@@ -236,7 +280,6 @@ export function useLiveQuery<T>(
         fail(error);
         return;
       }
-      if (publishTimer) clearTimeout(publishTimer);
       publish();
     }
 

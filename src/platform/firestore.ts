@@ -1,24 +1,100 @@
-// The one place the app reaches the Firestore SDK's query API.
-export {
-  addDoc,
-  collection,
-  endAt,
-  getDocs,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  snapshotEqual,
-  startAfter,
-  Timestamp,
-  where,
-} from 'firebase/firestore';
+// Web form (also the Node form the emulator tests use): the Firebase JS SDK. In the browser its
+// cache lives in IndexedDB, shared by every open tab, so a reload shows the last answers at once
+// and writes made offline are sent after a reload.
+import Constants from 'expo-constants';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import * as sdk from 'firebase/firestore';
+
+import {
+  firebaseProject,
+  firestoreEmulator,
+  type EmulatorSettings,
+  type FirebaseSettings,
+} from '../config';
+import type {
+  FirestoreModule,
+  Timestamp as TimestampValue,
+  TimestampStatic,
+} from './firestore.types';
+
 export type {
   CollectionReference,
   DocumentData,
   FirestoreDataConverter,
+  FirestoreModule,
   Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
-} from 'firebase/firestore';
-export { getDb } from './firebase';
+  SnapshotMetadata,
+} from './firestore.types';
+
+export type FirebaseTarget =
+  | { kind: 'project'; settings: FirebaseSettings }
+  | { kind: 'emulator'; settings: EmulatorSettings };
+
+/** The project, or the local emulator; a release build never falls back to the emulator. */
+export function defaultTarget(
+  releaseBuild: boolean = Constants.expoConfig?.extra?.releaseBuild === true,
+): FirebaseTarget {
+  if (firebaseProject) {
+    const lacking = (['apiKey', 'appId'] as const).filter((key) => !firebaseProject?.[key]);
+    if (lacking.length) throw new Error(`The Firebase project settings lack ${lacking.join(', ')}`);
+    return { kind: 'project', settings: firebaseProject };
+  }
+  if (releaseBuild) throw new Error('This release build has no Firebase project settings');
+  return { kind: 'emulator', settings: firestoreEmulator };
+}
+
+let db: sdk.Firestore | null = null;
+
+// Node (the tests) has no IndexedDB: there the cache stays in memory.
+function localCache(): sdk.FirestoreLocalCache {
+  return typeof indexedDB === 'undefined'
+    ? sdk.memoryLocalCache()
+    : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+}
+
+/** Brings up the default app and its database (on the local emulator when no project is set). */
+export async function initFirebase(target: FirebaseTarget = defaultTarget()): Promise<void> {
+  if (db) return;
+  let app: FirebaseApp;
+  if (target.kind === 'project') {
+    app = getApps()[0] ?? initializeApp(target.settings);
+    db = sdk.initializeFirestore(app, { localCache: localCache() });
+  } else {
+    const { host, port, projectId } = target.settings;
+    app = getApps()[0] ?? initializeApp({ projectId, apiKey: 'emulator', appId: 'emulator' });
+    db = sdk.initializeFirestore(app, { localCache: localCache() });
+    sdk.connectFirestoreEmulator(db, host, port);
+  }
+  // The SDK starts on its first read or write; start it now, so a message left unsent by an
+  // earlier visit goes out whichever screen opens first.
+  void sdk.enableNetwork(db);
+}
+
+export const getDb: FirestoreModule['getDb'] = () => {
+  if (!db) throw new Error('Firebase has not been initialised');
+  return db;
+};
+
+export const collection: FirestoreModule['collection'] = sdk.collection;
+export const query: FirestoreModule['query'] = sdk.query;
+export const where: FirestoreModule['where'] = sdk.where;
+export const orderBy: FirestoreModule['orderBy'] = sdk.orderBy;
+export const limit: FirestoreModule['limit'] = sdk.limit;
+export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
+export const endAt: FirestoreModule['endAt'] = sdk.endAt;
+export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
+export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
+export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
+// The app compares only snapshots that this SDK made.
+export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
+  sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
+type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
+export const Timestamp: TimestampStatic = sdk.Timestamp;
+// One name for the class and its instances, as the SDK gives.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Timestamp = TimestampValue;
+
+// The web form's start-up takes a target (the tests point it at their own emulator).
+initFirebase satisfies FirestoreModule['initFirebase'];

@@ -1,10 +1,10 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useRef } from 'react';
-import { AppState } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { lockPortrait } from './orientation';
 import { ownActivityOpened } from './ownActivity';
-
+import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
@@ -18,6 +18,9 @@ export * from './video.types';
 interface NativeController extends PlayerController {
   readonly player: VideoPlayer;
   emit(event: PlayerEvent): void;
+  /** Failures for the error display: a message, or null once the source loads again. */
+  onFailure(listener: (message: string | null) => void): () => void;
+  fail(message: string): void;
 }
 
 export const usePlayerController: VideoModule['usePlayerController'] = (source) => {
@@ -31,19 +34,42 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
   });
   const controller = useMemo<NativeController>(() => {
     const events = playerEvents();
+    const failures = new Set<(message: string | null) => void>();
     return {
       player,
-      play: () => player.play(),
+      play: () => {
+        // A failed player stays failed: load the source again (the server may be back).
+        if (player.status === 'error' && source) {
+          failures.forEach((listener) => listener(null));
+          player.replace({ uri: source });
+        }
+        player.play();
+      },
       addListener: events.addListener,
       emit: events.emit,
+      onFailure: (listener) => {
+        failures.add(listener);
+        return () => {
+          failures.delete(listener);
+        };
+      },
+      fail: (message: string) => failures.forEach((listener) => listener(message)),
     };
-  }, [player]);
+  }, [player, source]);
 
   useEffect(() => {
-    const sub = player.addListener('playingChange', ({ isPlaying }) => {
+    const playing = player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) controller.emit('playbackStarted');
     });
-    return () => sub.remove();
+    const status = player.addListener('statusChange', ({ status, error }) => {
+      if (status !== 'error') return;
+      controller.fail(error?.message ?? 'The stream could not be played');
+      controller.emit('playbackFailed');
+    });
+    return () => {
+      playing.remove();
+      status.remove();
+    };
   }, [player, controller]);
 
   // The player pauses itself in the background; bring it back if it was playing.
@@ -68,30 +94,39 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   testID,
 }: VideoPlayerViewProps) => {
   const native = controller as NativeController;
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => native.onFailure(setFailure), [native]);
   // On Android full screen is an activity of its own: leaving it is no return to the app.
   const closeFullscreen = useRef<(() => void) | null>(null);
   useEffect(() => () => closeFullscreen.current?.(), []);
   return (
-    <VideoView
-      player={native.player}
-      nativeControls
-      contentFit="contain"
-      allowsPictureInPicture={false}
-      fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-      onFullscreenEnter={() => {
-        closeFullscreen.current?.();
-        closeFullscreen.current = ownActivityOpened();
-        native.emit('fullscreenEntered');
-      }}
-      onFullscreenExit={() => {
-        closeFullscreen.current?.();
-        closeFullscreen.current = null;
-        native.emit('fullscreenExited');
-        // The app is portrait-only: full screen turned it to landscape, so turn it back.
-        lockPortrait();
-      }}
-      style={style}
-      testID={testID}
-    />
+    <View style={style}>
+      <VideoView
+        player={native.player}
+        nativeControls
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+        onFullscreenEnter={() => {
+          closeFullscreen.current?.();
+          closeFullscreen.current = ownActivityOpened();
+          native.emit('fullscreenEntered');
+        }}
+        onFullscreenExit={() => {
+          closeFullscreen.current?.();
+          closeFullscreen.current = null;
+          native.emit('fullscreenExited');
+          // The app is portrait-only: full screen turned it to landscape, so turn it back.
+          lockPortrait();
+        }}
+        style={styles.fill}
+        testID={testID}
+      />
+      {failure !== null ? (
+        <PlayerErrorDisplay message={failure} onRetry={() => native.play()} />
+      ) : null}
+    </View>
   );
 };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

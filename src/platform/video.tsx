@@ -1,7 +1,8 @@
 // Web form: an HTML <video> with the browser's controls; it plays what the browser can.
-import { useCallback, useEffect, useMemo, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
@@ -30,7 +31,10 @@ function makeWebController(source: string | null): WebController {
     },
     element: () => element,
     play: () => {
-      element?.play().catch(() => {});
+      if (!element) return;
+      // A failed element stays failed: load the source again (the server may be back).
+      if (element.error) element.load();
+      element.play().catch(() => {});
     },
     addListener: events.addListener,
     emit: events.emit,
@@ -69,6 +73,7 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
 }: VideoPlayerViewProps) => {
   const web = controller as WebController;
   const attach = useCallback((el: HTMLVideoElement | null) => web.attach(el), [web]);
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     const el = web.element();
@@ -88,8 +93,25 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         playsInline
         preload="metadata"
         style={videoStyle}
-        onPlaying={() => web.emit('playbackStarted')}
+        onPlaying={() => {
+          setFailure(null);
+          web.emit('playbackStarted');
+        }}
+        onError={(event) => {
+          const error = event.currentTarget.error;
+          setFailure(error?.message || `Media error ${error?.code ?? ''}`.trim());
+          web.emit('playbackFailed');
+        }}
       />
+      {failure !== null ? (
+        <PlayerErrorDisplay
+          message={failure}
+          onRetry={() => {
+            setFailure(null);
+            web.play();
+          }}
+        />
+      ) : null}
     </View>
   );
 };

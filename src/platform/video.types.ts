@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type PlayerEvent = 'playbackStarted' | 'fullscreenEntered' | 'fullscreenExited';
+export type PlayerEvent =
+  'playbackStarted' | 'playbackFailed' | 'fullscreenEntered' | 'fullscreenExited';
 
 /** One player, made with its screen and released with the view that shows it. */
 export interface PlayerController {
+  /** Starts playback; after a failure it loads the source afresh first. */
   play(): void;
   /** Player events; returns the cancel function. */
   addListener(listener: (event: PlayerEvent) => void): () => void;
@@ -22,7 +24,10 @@ export interface VideoModule {
    * it pauses in the background and resumes on return if it was playing.
    */
   usePlayerController(source: string | null): PlayerController;
-  /** Own controls, contain fit, full screen in landscape with the screen kept awake. */
+  /**
+   * Own controls, contain fit, full screen in landscape with the screen kept awake. A source that
+   * fails shows the player's error display, whose button tries again.
+   */
   VideoPlayerView(props: VideoPlayerViewProps): ReactElement;
 }
 

@@ -18,9 +18,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { textForm } from '../../src/models/json';
-import { getDb } from '../../src/platform/firebase';
-import { loadBanners } from '../fakes/ads';
-import { Double, withTestDb, type SeedValue } from '../emulator';
+import { loadBanners, mountedBanners } from '../fakes/ads';
+import { Double, sdkDb, withTestDb, type SeedValue } from '../emulator';
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
 import { seenTexts } from '../seenTexts';
@@ -424,8 +423,9 @@ function slotShows(testID: string): boolean {
 }
 
 function tileAdShows(index: number): boolean {
-  const tile = screen.queryByTestId(`tile-${index}`);
-  return tile !== null && within(tile).queryByTestId('tile-ad-box') !== null;
+  // The tile banners lie in a layer of their own over the tiles.
+  const banner = screen.queryByTestId(`tile-banner-${index}`);
+  return banner !== null && within(banner).queryByTestId('tile-ad-box') !== null;
 }
 
 /** An ad stands only with a document that could be shown. */
@@ -455,6 +455,9 @@ const isCurrent = (fields: Fields) => fields.status?.kind === 'text' && fields.s
 function historyPosition(index: number, count: number): number {
   return index + (count >= 5 && index >= 5 ? 1 : 0) + (count >= 8 && index >= 8 ? 1 : 0);
 }
+
+const historyBanners = () =>
+  mountedBanners().filter((b) => b.size.width === 320 && b.size.height === 50).length;
 
 /** The nearest host elements below `node`. */
 function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
@@ -558,8 +561,8 @@ const screens: ScreenModel[] = [
             text(f, 'tip').trim(),
             resultLetter(text(f, 'status')),
           ],
-    // The two banners' items always follow the rows.
-    more: (count) => screen.queryByTestId(`history-${count + 2}`) !== null,
+    // The banners made so far (once the list first reached their places) are items too.
+    more: (count) => screen.queryByTestId(`history-${count + historyBanners()}`) !== null,
     ownContent: (cases) => {
       headings(4);
       expect(screen.getByText('NRQ FREE TIPS')).toBeTruthy();
@@ -756,11 +759,11 @@ describe.each(screens)('$route under generated result sets', (model) => {
 // The same documents written to the emulator and read back through the SDK: the database decides
 // which documents a query returns and in what order, the screen must show exactly those.
 const databaseQueries: Record<ScreenModel['collection'], () => Query> = {
-  odd: () => query(collection(getDb(), 'odd'), orderBy('sort'), orderBy('timeStamp')),
-  football: () => query(collection(getDb(), 'football'), orderBy('sort'), orderBy('timeStamp')),
+  odd: () => query(collection(sdkDb(), 'odd'), orderBy('sort'), orderBy('timeStamp')),
+  football: () => query(collection(sdkDb(), 'football'), orderBy('sort'), orderBy('timeStamp')),
   'item-collection': () =>
     query(
-      collection(getDb(), 'item-collection'),
+      collection(sdkDb(), 'item-collection'),
       where('type', '==', '3'),
       orderBy('created', 'desc'),
     ),

@@ -9,11 +9,10 @@ import { doubleText, ScratchCard } from '../../components/ScratchCard';
 import { showBannerAd, useBanner } from '../../helper/banner';
 import { useBottomInset } from '../../helper/insets';
 import type { Tip } from '../../models/tip';
-import type { RootStackParamList } from '../../navigation/routes';
+import { tipFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { GestureScrollView } from '../../platform/gestures';
 import { colors } from '../../theme';
-import { tipFromParams } from './tipParams';
 
 export const SCRATCH_INSTRUCTION = 'ခဲခြစ်ပီး Free Tip ရယူပါ';
 const SELECTION = 'ရွေးချယ်မှု';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
-import { CLOSED_RULES, emulatorAddress, withTestDb } from '../../../test/emulator';
+import { CLOSED_RULES, emulatorAddress, sdkDb, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { addDoc, collection, getDb } from '../../platform/firestore';
 import { RULES_BLANK_CLASS } from './blank';
@@ -31,6 +31,8 @@ const T = {
   thanksMessage:
     '\u1005\u102c\u1000\u102d\u102f \u101c\u1000\u103a\u1001\u1036\u101b\u101b\u103e\u102d\u1015\u102b\u1010\u101a\u103a \u1021\u1000\u1030\u1021\u100a\u102e \u1015\u1031\u1038\u1010\u1032\u1037\u1021\u1010\u103d\u1000\u103a \u1000\u103b\u1031\u1038\u1007\u1030\u1038\u1010\u1004\u103a\u1015\u102b\u1010\u101a\u103a',
   ok: '\u1000\u1031\u102c\u1004\u103a\u1038\u1015\u102b\u1015\u103c\u102e',
+  queued:
+    '\u1005\u102c\u1000\u102d\u102f \u1021\u1004\u103a\u1010\u102c\u1014\u1000\u103a \u1015\u103c\u1014\u103a\u101b\u101c\u103b\u103e\u1004\u103a \u1015\u102d\u102f\u1037\u1015\u1031\u1038\u1015\u102b\u1019\u100a\u103a',
   sendFailed:
     '\u1015\u1031\u1038\u1015\u102d\u102f\u1037\u104d \u1019\u101b\u1015\u102b\u104b \u1011\u1015\u103a\u1000\u103c\u102d\u102f\u1038\u1005\u102c\u1038\u1015\u102b',
 };
@@ -319,12 +321,13 @@ describe('HelpPage', () => {
 
     it('writes a message sent while the database is unreachable once, when it returns', async () => {
       const app = renderApp('/helpPage');
-      await act(() => disableNetwork(getDb()));
+      await act(() => disableNetwork(sdkDb()));
       try {
         fill('Sent offline', 'Pressed again and again');
         for (let i = 0; i < 4; i++) pressSend();
-        await settle(1500);
-        expect(screen.getByTestId('help-send-pending')).toBeTruthy();
+        // The send waits: the screen says it goes out when the connection returns, no spinner.
+        await screen.findByText(T.queued, {}, { timeout: 5000 });
+        expect(screen.queryByTestId('help-send-pending')).toBeNull();
         pressSend();
         expect(screen.queryByText(T.thanks)).toBeNull();
         expect(screen.queryByTestId('message-bar')).toBeNull();
@@ -332,9 +335,10 @@ describe('HelpPage', () => {
         expect(bodyField().props.value).toBe('Pressed again and again');
         expect(await storedFeedback()).toEqual([]);
       } finally {
-        await act(() => enableNetwork(getDb()));
+        await act(() => enableNetwork(sdkDb()));
       }
       await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      expect(screen.queryByText(T.queued)).toBeNull();
       await settle();
       const docs = await storedFeedback();
       expect(docs.map((d) => d.title)).toEqual(['Sent offline']);

@@ -15,6 +15,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { colors } from '../../theme';
 import { isBlank } from './blank';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
@@ -24,6 +25,7 @@ import {
   BODY_ERROR,
   BODY_LABEL,
   HELP_TITLE,
+  QUEUED_MESSAGE,
   SEND_FAILED_MESSAGE,
   SEND_TOOLTIP,
   THANKS_MESSAGE,
@@ -36,6 +38,8 @@ import {
 export const TITLE_MAX = 100;
 export const BODY_MAX = 3000;
 const BODY_LINES = 10;
+/** A send still waiting after this long is waiting for the connection. */
+export const QUEUED_AFTER_MS = 1500;
 
 /** Something to read: the database refuses the same blank texts. */
 function isFilled(text: string): boolean {
@@ -55,6 +59,9 @@ export function HelpPage() {
   // it is, further presses are refused so the message is written once.
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  // The write waits in the database's cache, which keeps it across restarts and sends it once the
+  // connection returns: the screen says so instead of spinning.
+  const [queued, setQueued] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const open = useRef(true);
   const { showMessage, messageBar } = useMessageBar();
@@ -90,6 +97,7 @@ export function HelpPage() {
   const addFeedback = async (title: string, body: string) => {
     sendingRef.current = true;
     setSending(true);
+    const queuedTimer = setTimeout(() => open.current && setQueued(true), QUEUED_AFTER_MS);
     try {
       await writeFeedback(feedbackDocument(title, body, new Date()));
       if (open.current) showVersionDialog();
@@ -98,8 +106,12 @@ export function HelpPage() {
       // The texts stay in the fields, ready to send again.
       if (open.current) showMessage(SEND_FAILED_MESSAGE);
     } finally {
+      clearTimeout(queuedTimer);
       sendingRef.current = false;
-      if (open.current) setSending(false);
+      if (open.current) {
+        setSending(false);
+        setQueued(false);
+      }
     }
   };
 
@@ -149,7 +161,9 @@ export function HelpPage() {
           {HELP_TITLE}
         </AppText>
       }
-      actions={<SendAction tooltip={SEND_TOOLTIP} pending={sending} onPress={send} />}
+      actions={
+        <SendAction tooltip={SEND_TOOLTIP} pending={sending} queued={queued} onPress={send} />
+      }
     >
       {/* The app draws edge to edge, so the window no longer shrinks for the keyboard. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
@@ -168,6 +182,11 @@ export function HelpPage() {
           {buildTextFieldTitle()}
           <View style={styles.gap} />
           {buildTextFieldBody()}
+          {queued ? (
+            <AppText color={colors.textMuted} style={styles.queued} testID="help-queued">
+              {QUEUED_MESSAGE}
+            </AppText>
+          ) : null}
         </ScrollView>
         {messageBar}
       </KeyboardAvoidingView>
@@ -186,4 +205,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingTop: 25 },
   gap: { height: 20 },
+  queued: { marginTop: 16, textAlign: 'center' },
 });

@@ -16,11 +16,13 @@ export interface SendActionProps {
   tooltip: string;
   /** A send is under way: the button turns into a spinner and takes no presses. */
   pending: boolean;
+  /** The send waits for the connection: the dimmed icon instead of the spinner, still no presses. */
+  queued?: boolean;
   onPress: () => void;
 }
 
 /** The app bar's send button, with its tooltip on a long press or while the pointer is over it. */
-export function SendAction({ tooltip, pending, onPress }: SendActionProps) {
+export function SendAction({ tooltip, pending, queued = false, onPress }: SendActionProps) {
   const [tipShown, setTipShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -59,10 +61,10 @@ export function SendAction({ tooltip, pending, onPress }: SendActionProps) {
         style={styles.button}
         testID="help-send"
       >
-        {pending ? (
+        {pending && !queued ? (
           <ActivityIndicator size="small" color={colors.text} testID="help-send-pending" />
         ) : (
-          <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24">
+          <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" opacity={pending ? 0.4 : 1}>
             <Path d={SEND_OUTLINED} fill={colors.text} />
           </Svg>
         )}

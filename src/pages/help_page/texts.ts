@@ -13,6 +13,8 @@ export const BODY_LABEL = 'အကြောင်းအရာ';
 export const BODY_ERROR = 'အကြောင်းအရာ ထည့်ပါ';
 /** please write a title and content */
 export const BLANK_MESSAGE = 'ခေါင်းစဉ် နှင့် အကြောင်းအရာ ရေးပေးပါ';
+/** the message will be sent when the internet connection returns (shown while a send waits) */
+export const QUEUED_MESSAGE = 'စာကို အင်တာနက် ပြန်ရလျှင် ပို့ပေးပါမည်';
 /** could not send; please try again (ours: the operators wrote no text for a refused send) */
 export const SEND_FAILED_MESSAGE = 'ပေးပို့၍ မရပါ။ ထပ်ကြိုးစားပါ';
 /** thank you */

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Component, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -83,24 +82,6 @@ export function HightlightItem({ item, feedAddress, onOpen, testID }: Hightlight
   );
 }
 
-/** Keeps one card's fault to its own place; the other cards still show. */
-export class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={[styles.card, styles.broken]} testID="highlight-card-error">
-        <MaterialIcons name="broken-image" size={32} color={colors.textMuted} />
-      </View>
-    );
-  }
-}
-
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: CARD_COLOR, alignItems: 'flex-start' },
   image: {
@@ -116,5 +97,4 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },
   competition: { alignSelf: 'stretch', marginBottom: 5 },
   unplayable: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 24, padding: 8 },
-  broken: { alignItems: 'center', justifyContent: 'center' },
 });

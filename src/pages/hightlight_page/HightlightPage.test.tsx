@@ -54,6 +54,7 @@ const item = (title: string, competition?: string) => ({
 });
 
 const PL = leagueCompetitions.premierlist;
+const NOTE = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';
 
 async function openFeed() {
   const app = renderApp('/hightlightPage');
@@ -183,6 +184,31 @@ describe('HightlightPage on a served feed', () => {
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('highlights-scroll')).toBeNull();
+    // The user is told the feed can't be had; it is not asked for again.
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(requests).toHaveLength(1);
     app.unmount();
+  });
+
+  it('says the feed cannot be reached after 10 s without an answer, and asks only once', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn((url: string) => {
+        requests.push(url);
+        return new Promise<Response>(() => {});
+      }) as unknown as typeof fetch;
+      const app = renderApp('/hightlightPage');
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(screen.queryByText(NOTE)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(NOTE)).toBeTruthy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(requests).toHaveLength(1);
+      app.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

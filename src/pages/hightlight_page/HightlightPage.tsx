@@ -1,15 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { DocRow, type Convertible } from '../../helper/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { UnreachableNote } from '../../helper/ListState';
+import { UNREACHABLE_AFTER_MS } from '../../helper/useLiveQuery';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { colors } from '../../theme';
 import { fetchFeed, feedUrl, type FeedItem, type FeedLists, type LeagueListName } from './feed';
-import { CardBoundary, HightlightItem } from './HightlightItem';
+import { HightlightItem } from './HightlightItem';
 
 export const HIGHLIGHTS_TITLE = 'သွင်းဂိုးများ';
 export const OTHER_LEAGUES_TITLE = 'အခြားလိခ်များ/နိုင်ငံပွဲစဥ်များ';
@@ -34,28 +39,39 @@ const ROW_INSET = 5;
 export const GRID_LIMIT = 20;
 const GRID_ASPECT = 1.3;
 
-type State = { isLoading: true } | ({ isLoading: false } & FeedLists);
+type State = { isLoading: true; unreachable: boolean } | ({ isLoading: false } & FeedLists);
 
 type Open = (title: string, embed: string) => void;
 
 /** The feed in six sections: a sideways row for each of five leagues, then a grid for the rest. */
 export function HightlightPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [state, setState] = useState<State>({ isLoading: true });
+  const [state, setState] = useState<State>({ isLoading: true, unreachable: false });
   const [feedAddress] = useState(() => feedUrl());
   const bottomInset = useBottomInset();
 
   useEffect(() => {
     let open = true;
-    // getAll: fetched once per opening; a failure leaves the screen loading.
+    // Still fetched once per opening, with no retry: a feed that fails, or has not answered after
+    // a while, leaves the spinner with the note that the data can't be reached.
+    const unreachable = () => {
+      if (open) setState((s) => (s.isLoading ? { isLoading: true, unreachable: true } : s));
+    };
+    const timer = setTimeout(unreachable, UNREACHABLE_AFTER_MS);
     fetchFeed(feedAddress).then(
       (lists) => {
+        clearTimeout(timer);
         if (open) setState({ isLoading: false, ...lists });
       },
-      (error: unknown) => console.log(`Highlights feed failed: ${String(error)}`),
+      (error: unknown) => {
+        clearTimeout(timer);
+        console.log(`Highlights feed failed: ${String(error)}`);
+        unreachable();
+      },
     );
     return () => {
       open = false;
+      clearTimeout(timer);
     };
   }, [feedAddress]);
 
@@ -77,6 +93,7 @@ export function HightlightPage() {
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          {state.unreachable ? <UnreachableNote style={styles.note} /> : null}
         </View>
       ) : (
         // Scrolls (bounces) even when the content is shorter than the screen.
@@ -105,6 +122,25 @@ export function HightlightPage() {
   );
 }
 
+// One object per feed item, so a card converts and draws again only when its item is new.
+const cardDocs = new WeakMap<FeedItem, Convertible<FeedItem>>();
+function cardDoc(item: FeedItem): Convertible<FeedItem> {
+  let doc = cardDocs.get(item);
+  if (!doc) {
+    doc = { data: () => item };
+    cardDocs.set(item, doc);
+  }
+  return doc;
+}
+
+function cardFallback() {
+  return (
+    <View style={styles.broken} testID="highlight-card-error">
+      <MaterialIcons name="broken-image" size={32} color={colors.textMuted} />
+    </View>
+  );
+}
+
 function SectionTitle({ title }: { title: string }) {
   return (
     <AppText size={15} weight={700} style={styles.sectionTitle} accessibilityRole="header">
@@ -126,14 +162,18 @@ function leagueTile(items: readonly FeedItem[], key: string, feedAddress: string
         ItemSeparatorComponent={RowGap}
         renderItem={({ item, index }) => (
           <View style={styles.square}>
-            <CardBoundary>
-              <HightlightItem
-                item={item}
-                feedAddress={feedAddress}
-                onOpen={onOpen}
-                testID={`${key}-card-${index}`}
-              />
-            </CardBoundary>
+            <DocRow
+              doc={cardDoc(item)}
+              render={(card) => (
+                <HightlightItem
+                  item={card}
+                  feedAddress={feedAddress}
+                  onOpen={onOpen}
+                  testID={`${key}-card-${index}`}
+                />
+              )}
+              fallback={cardFallback}
+            />
           </View>
         )}
       />
@@ -158,14 +198,18 @@ function OtherLeaguesGrid({
     <View style={styles.grid} testID="other-leagues-grid">
       {items.slice(0, GRID_LIMIT).map((item, index) => (
         <View key={index} style={styles.cell}>
-          <CardBoundary>
-            <HightlightItem
-              item={item}
-              feedAddress={feedAddress}
-              onOpen={onOpen}
-              testID={`other-card-${index}`}
-            />
-          </CardBoundary>
+          <DocRow
+            doc={cardDoc(item)}
+            render={(card) => (
+              <HightlightItem
+                item={card}
+                feedAddress={feedAddress}
+                onOpen={onOpen}
+                testID={`other-card-${index}`}
+              />
+            )}
+            fallback={cardFallback}
+          />
         </View>
       ))}
     </View>
@@ -173,7 +217,14 @@ function OtherLeaguesGrid({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  note: { marginTop: 12 },
+  broken: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.26)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { flex: 1 },
   sectionTitle: { padding: 8 },
   row: { height: ROW_HEIGHT },

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { useBanner } from '../../helper/banner';
-import type { RootStackParamList } from '../../navigation/routes';
+import { videoFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { lockPortrait } from '../../platform/orientation';
 import { WebView } from '../../platform/webview';
@@ -20,8 +20,7 @@ export function HightlightVideoPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'HightlightVideoPage'>) {
   // A reloaded or hand-typed address may carry nothing, or not texts.
-  const title = typeof route.params?.title === 'string' ? route.params.title : '';
-  const embed = typeof route.params?.embed === 'string' ? route.params.embed : '';
+  const { title, embed } = videoFromParams(route.params);
   // Both are given when the screen is created and never change.
   const [address] = useState(() => dataAddress(htmlDocument(embed)));
   const ad = useBanner({ size: SLOT, listener: 'quiet' });

@@ -88,6 +88,31 @@ describe('LiveFullPage', () => {
     expect(screen.queryByTestId('live-poster')).toBeNull();
   });
 
+  it("shows the player's error when the stream fails, and plays once the source is back", async () => {
+    await open();
+    const player = players().at(-1) as FakePlayer & {
+      status?: string;
+      replace?: jest.Mock;
+      emit(name: string, payload: unknown): void;
+    };
+    await act(async () => {
+      player.status = 'error';
+      player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
+    });
+    // The poster gives way to the player's own error display.
+    expect(screen.queryByTestId('live-poster')).toBeNull();
+    expect(screen.getByTestId('player-error')).toHaveTextContent(/Source error/);
+
+    player.replace = jest.fn((source: unknown) => {
+      player.source = source;
+      player.status = 'readyToPlay';
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('player-retry')));
+    expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
+    expect(player.playing).toBe(true);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
   it('hides the gap and the banner while in full screen and brings them back after', async () => {
     await open();
     act(() => loadBanners(300, 250));

@@ -6,8 +6,8 @@ import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { showBannerAd, useBanner } from '../../helper/banner';
 import { useBottomInset } from '../../helper/insets';
-import { Football } from '../../models/football';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { Football } from '../../models/football';
+import { footballFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { usePlayerController, VideoPlayerView, type PlayerEvent } from '../../platform/video';
 import { colors } from '../../theme';
@@ -43,14 +43,6 @@ function createPlaceholderChannel() {
 type PlaceholderChannel = ReturnType<typeof createPlaceholderChannel>;
 
 /** The match handed over by the grid; a web address typed or reloaded by hand may hold none. */
-function readFootball(params: Props['route']['params'] | undefined): Football | null {
-  try {
-    return Football.fromJson(params?.football);
-  } catch {
-    return null;
-  }
-}
-
 /** The player screen's frame: "LIVE" with a back arrow. */
 function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
@@ -71,7 +63,7 @@ function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNo
 }
 
 export function LiveFullPage({ route, navigation }: Props) {
-  const [football] = useState(() => readFootball(route.params));
+  const [football] = useState(() => footballFromParams(route.params?.football));
   const onBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('/livePage');
@@ -110,7 +102,8 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
       showPlaceholder.current = false;
     };
     const cancel = playerController.addListener((event: PlayerEvent) => {
-      if (event === 'playbackStarted') setPlaceholderVisibleState();
+      // A failure also lifts the poster, so the player's own error display shows.
+      if (event === 'playbackStarted' || event === 'playbackFailed') setPlaceholderVisibleState();
       else if (event === 'fullscreenEntered') setFullscreen(true);
       else setFullscreen(false);
     });

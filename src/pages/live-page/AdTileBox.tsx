@@ -29,19 +29,30 @@ export function adBoxScale(
   return scale > 0 ? scale : 0;
 }
 
+/** The room a shown banner takes in its tile, scaled to fit beside the match box. */
+export function adBoxSize(
+  boxWidth: number,
+  boxHeight: number,
+  tileWidth: number,
+  tileHeight: number,
+): { width: number; height: number } {
+  const scale = adBoxScale(boxWidth, boxHeight, tileWidth, tileHeight);
+  return { width: boxWidth * scale, height: boxHeight * scale };
+}
+
 /**
- * The banner's place in a grid tile. The banner's view stays mounted here from the start (it loads
- * when it mounts); the box takes no space until the banner has loaded.
+ * A tile banner's box, laid over its tile. The banner's view stays mounted here once made (it
+ * loads when it mounts); the box takes no space and is hidden while not `shown`.
  */
 export function AdTileBox({
   banner,
+  shown,
   boxWidth,
   boxHeight,
   tileWidth,
   tileHeight,
-}: AdTileBoxProps): ReactElement {
+}: AdTileBoxProps & { shown: boolean }): ReactElement {
   const scale = adBoxScale(boxWidth, boxHeight, tileWidth, tileHeight);
-  const shown = banner.loaded;
   return (
     <View
       style={shown ? { width: boxWidth * scale, height: boxHeight * scale } : styles.collapsed}

@@ -158,7 +158,10 @@ describe('LivePage tile banners', () => {
   it('has no banner tiles with 3 matches', async () => {
     await seed(3);
     const app = await openLive(3);
-    expect(mountedBanners()).toHaveLength(0);
+    // The client's cache may first answer with an earlier test's matches, so banners may have
+    // been made; none shows with 3 matches (the mount counts are checked on fed result sets).
+    act(() => mountedBanners().forEach((b) => b.onLoaded()));
+    expect(screen.queryAllByTestId('tile-ad-box')).toHaveLength(0);
     expect(screen.getByTestId('tile-2')).toHaveStyle({ height: 368 });
     app.unmount();
   });
@@ -169,11 +172,11 @@ describe('LivePage tile banners', () => {
     // 750 wide under Jest: cells of 182, so tall tiles are 740 high and short ones 368.
     expect(screen.getByTestId('tile-3')).toHaveStyle({ height: 740 });
     expect(screen.getByTestId('tile-0')).toHaveStyle({ height: 368 });
-    expect(within(screen.getByTestId('tile-3')).queryByTestId('tile-ad-box')).toBeNull();
+    expect(within(screen.getByTestId('tile-banner-3')).queryByTestId('tile-ad-box')).toBeNull();
 
     act(() => tileBanner('banner').onLoaded());
     expect(logged('BannerAd loaded.')).toBe(true);
-    const box = within(screen.getByTestId('tile-3')).getByTestId('tile-ad-box');
+    const box = within(screen.getByTestId('tile-banner-3')).getByTestId('tile-ad-box');
     expect(box).toHaveStyle({ width: 320, height: 190 });
     fireEvent.press(screen.getByTestId('live-tile-3'));
     expect(screen.queryByTestId('live-player')).toBeNull();
@@ -205,7 +208,7 @@ describe('LivePage tile banners', () => {
     ]);
     expect(bannerMounts()).toEqual(['banner', 'adManager', 'adManager']);
     expect(screen.getAllByTestId('tile-ad-box')).toHaveLength(3);
-    expect(within(screen.getByTestId('tile-5')).getByTestId('tile-ad-box')).toHaveStyle({
+    expect(within(screen.getByTestId('tile-banner-5')).getByTestId('tile-ad-box')).toHaveStyle({
       height: 200,
     });
 
@@ -274,8 +277,8 @@ describe('LivePage tile banners', () => {
     // Near the end of the first page the next one loads, and its tiles come in.
     await waitFor(() => expect(drawn()).toContain(59), { timeout: 8000 });
     expect(drawn()).not.toContain(0);
-    // The ad positions stay.
-    expect(drawn()).toEqual(expect.arrayContaining([3, 5, 9]));
+    // The banners stay, in their own layer.
+    expect(bannerMounts()).toHaveLength(3);
     app.unmount();
   });
 });

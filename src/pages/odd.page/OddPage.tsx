@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { OddsItem } from '../../components/odd_item';
 import { formatDay } from '../../helper/time';
-import { OddsTableScreen, type Column } from './OddsTableScreen';
+import { OddsTableScreen, type Column, type OddsTableScreenProps } from './OddsTableScreen';
 
 const columns: readonly Column[] = [
   { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },
@@ -12,6 +12,17 @@ const columns: readonly Column[] = [
   { title: 'ဘော်ဒီ', fraction: 0.15, align: 'center', inset: { left: 5 } },
   { title: 'ဂိုးပေါင်း', fraction: 0.15, align: 'center' },
 ];
+
+// Module-level, so the rows' memo holds while the width does.
+const renderRow: OddsTableScreenProps['renderRow'] = (odd, [timeWidth, matchWidth, oddWidth]) => (
+  <OddsItem
+    adSlot={null}
+    odd={odd}
+    timeWidth={timeWidth}
+    matchWidth={matchWidth}
+    oddWidth={oddWidth}
+  />
+);
 
 /** The odds table: kick-off, match, body and goal-total lines, live from the database. */
 export function OddPage() {
@@ -31,15 +42,7 @@ export function OddPage() {
         </View>
       }
       columns={columns}
-      renderRow={(odd, adSlot, [timeWidth, matchWidth, oddWidth]) => (
-        <OddsItem
-          adSlot={adSlot}
-          odd={odd}
-          timeWidth={timeWidth}
-          matchWidth={matchWidth}
-          oddWidth={oddWidth}
-        />
-      )}
+      renderRow={renderRow}
     />
   );
 }

@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
 import { CELL_HEIGHT } from '../../constants';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { useBanner } from '../../helper/banner';
@@ -12,13 +11,14 @@ import { useBottomInset } from '../../helper/insets';
 import {
   entryType,
   ListSlot,
+  useReachedSlots,
   useRowFailures,
   withSlots,
   type SlotSpec,
 } from '../../helper/ListSlots';
-import { ListWaiting } from '../../helper/ListWaiting';
+import { ListState, useListTop } from '../../helper/ListState';
 import { useFirstScreen } from '../../helper/useFirstScreen';
-import { errorText, useLiveQuery } from '../../helper/useLiveQuery';
+import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Odd } from '../../models/odds';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
@@ -48,8 +48,8 @@ const slots: readonly SlotSpec[] = [
 export interface OddsTableScreenProps {
   title: ReactNode;
   columns: readonly Column[];
-  /** Draws one row; `adSlot` is always null here, the banners stand in their own list items. */
-  renderRow: (odd: Odd, adSlot: ReactElement | null, widths: number[]) => ReactElement;
+  /** Draws one row's cells; the banners stand in list items of their own. */
+  renderRow: (odd: Odd, widths: number[]) => ReactElement;
 }
 
 type OddDoc = QueryDocumentSnapshot<Odd>;
@@ -60,7 +60,6 @@ type OddDoc = QueryDocumentSnapshot<Odd>;
  */
 export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenProps) {
   const [selectedQuery, setSelectedQuery] = useState<OddQuery>(OddQuery.All);
-  const bottomInset = useBottomInset();
   const ad = useBanner({ size: AdSizes.banner, listener: 'quiet' });
   const ad1 = useBanner({ size: AdSizes.mediumRectangle, listener: 'quiet' });
   useConnectivityNotice();
@@ -68,58 +67,39 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
     window: ROWS_PER_WINDOW,
   });
   const rowFailures = useRowFailures<OddDoc>();
+  const reached = useReachedSlots(slots, results.status === 'data' ? results.docs.length : 0);
 
   const { width } = useWindowDimensions();
   const widths = useMemo(() => columns.map((column) => width * column.fraction), [columns, width]);
   // Stable while the width holds, so memoised rows draw again only when their document changed.
-  const renderRecord = useCallback((odd: Odd) => renderRow(odd, null, widths), [renderRow, widths]);
+  const renderRecord = useCallback((odd: Odd) => renderRow(odd, widths), [renderRow, widths]);
 
-  const docs = results.status === 'data' ? results.docs : null;
-  const entries = useMemo(() => (docs ? withSlots(docs, slots) : []), [docs]);
-  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
-
-  let body: ReactNode;
-  if (results.status === 'waiting') {
-    body = <ListWaiting unreachable={results.unreachable} />;
-  } else if (results.status === 'error') {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.errorText}>{errorText(results.error)}</AppText>
-      </View>
-    );
-  } else {
-    const { loadMore, loadingMore } = results;
-    body = (
-      <FlashList
-        data={firstScreen.items}
-        keyExtractor={(entry) => entry.key}
-        getItemType={entryType}
-        contentContainerStyle={bottomInset}
-        extraData={`${ad.status}${ad1.status}${rowFailures.failed.size}`}
-        onEndReached={firstScreen.whole ? loadMore : undefined}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={loadingMore ? <LoadingMoreRow /> : null}
-        renderItem={({ item }) =>
-          item.type === 'slot' ? (
-            <ListSlot
-              testID={`slot-${item.slot}`}
-              visible={
-                item.row !== null &&
-                !rowFailures.failed.has(item.row) &&
-                (item.slot === 'ad' ? ad.loaded : ad1.loaded)
-              }
-            >
-              {item.slot === 'ad' ? ad.view : ad1.view}
-            </ListSlot>
-          ) : (
-            <View testID={`row-${item.index}`}>
-              <DocRow doc={item.doc} render={renderRecord} onFailed={rowFailures.report} />
-            </View>
-          )
-        }
-      />
-    );
-  }
+  const list = (docs: readonly OddDoc[]) => (
+    <OddsList
+      entries={withSlots(docs, slots, reached)}
+      results={results}
+      extraData={`${ad.status}${ad1.status}${rowFailures.failed.size}`}
+      renderItem={(item) =>
+        item.type === 'slot' ? (
+          <ListSlot
+            testID={`slot-${item.slot}`}
+            visible={
+              item.placed &&
+              item.row !== null &&
+              !rowFailures.failed.has(item.row) &&
+              (item.slot === 'ad' ? ad.loaded : ad1.loaded)
+            }
+          >
+            {item.slot === 'ad' ? ad.view : ad1.view}
+          </ListSlot>
+        ) : (
+          <View testID={`row-${item.index}`}>
+            <DocRow doc={item.doc} render={renderRecord} onFailed={rowFailures.report} />
+          </View>
+        )
+      }
+    />
+  );
 
   return (
     <DrawerScreen title={title} actions={<LeagueFilterMenu onSelected={setSelectedQuery} />}>
@@ -134,8 +114,47 @@ export function OddsTableScreen({ title, columns, renderRow }: OddsTableScreenPr
           />
         ))}
       </View>
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        {/* The list stays mounted in every state, so its banners do too. */}
+        <ListState state={results} holdList>
+          {list}
+        </ListState>
+      </View>
     </DrawerScreen>
+  );
+}
+
+type Entry = ReturnType<typeof withSlots<OddDoc>>[number];
+
+function OddsList({
+  entries,
+  results,
+  extraData,
+  renderItem,
+}: {
+  entries: Entry[];
+  results: ReturnType<typeof useLiveQuery<Odd>>;
+  extraData: string;
+  renderItem: (item: Entry) => ReactElement;
+}) {
+  const data = results.status === 'data' ? results : null;
+  const top = useListTop();
+  const bottomInset = useBottomInset();
+  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
+  return (
+    <FlashList
+      data={firstScreen.items}
+      keyExtractor={(entry) => entry.key}
+      getItemType={entryType}
+      contentContainerStyle={bottomInset}
+      extraData={extraData}
+      onEndReached={firstScreen.whole ? data?.loadMore : undefined}
+      onEndReachedThreshold={0.5}
+      {...top}
+      ListFooterComponent={data?.loadingMore ? <LoadingMoreRow /> : null}
+      renderItem={({ item }) => renderItem(item)}
+      testID="odds-list"
+    />
   );
 }
 
@@ -150,7 +169,5 @@ function LoadingMoreRow() {
 const styles = StyleSheet.create({
   headings: { flexDirection: 'row' },
   list: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { textAlign: 'center' },
   more: { height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,30 @@
 import { AppText } from '../../components/AppText';
 import { PredictionItem } from '../../components/prediction_item';
-import { OddsTableScreen, type Column } from '../odd.page/OddsTableScreen';
+import {
+  OddsTableScreen,
+  type Column,
+  type OddsTableScreenProps,
+} from '../odd.page/OddsTableScreen';
 
 const columns: readonly Column[] = [
   { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },
   { title: 'ပွဲစဉ်', fraction: 0.6, align: 'start', inset: { left: 5 } },
   { title: 'ခန့်မှန်းချက်', fraction: 0.25, align: 'center' },
 ];
+
+// Module-level, so the rows' memo holds while the width does.
+const renderRow: OddsTableScreenProps['renderRow'] = (
+  odd,
+  [timeWidth, matchWidth, resultWidth],
+) => (
+  <PredictionItem
+    adSlot={null}
+    odd={odd}
+    timeWidth={timeWidth}
+    matchWidth={matchWidth}
+    resultWidth={resultWidth}
+  />
+);
 
 /** Predicted scores of the same matches, under the same filter and banners as the odds table. */
 export function PredictionPage() {
@@ -18,15 +36,7 @@ export function PredictionPage() {
         </AppText>
       }
       columns={columns}
-      renderRow={(odd, adSlot, [timeWidth, matchWidth, resultWidth]) => (
-        <PredictionItem
-          adSlot={adSlot}
-          odd={odd}
-          timeWidth={timeWidth}
-          matchWidth={matchWidth}
-          resultWidth={resultWidth}
-        />
-      )}
+      renderRow={renderRow}
     />
   );
 }

@@ -52,9 +52,11 @@ describe('TipPage on live data', () => {
       return original(props);
     });
     const app = await openTips([]);
-    expect(mounts).toHaveLength(2);
-    act(() => ads.loadBanners(320, 50));
+    // No row could show a banner yet: none is made.
+    expect(mounts).toHaveLength(0);
     await act(() => seedTips(10));
+    await waitFor(() => expect(mounts).toHaveLength(2), { timeout: WAIT });
+    act(() => ads.loadBanners(320, 50));
     const ten = ['t0', 't1', 't2', 't3', 't4', 'banner0', 't5', 't6', 't7', 'banner1', 't8', 't9'];
     await waitFor(() => expect(historyOrder()).toEqual(ten), { timeout: WAIT });
     for (const id of ['t9', 't8', 't7', 't6', 't5', 't4', 't3']) {

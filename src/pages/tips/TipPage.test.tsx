@@ -3,31 +3,35 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { OPEN_RULES } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
-import { historySlots } from './historySlots';
+import { withSlots } from '../../helper/ListSlots';
+import { HISTORY_SLOTS } from './TipPage';
 import { WAIT, cards, historyOrder, idOf, openTips, put, seedTips, testDb } from './tipPageTestkit';
 
 describe('history slots', () => {
-  const shape = (count: number, loaded: boolean) =>
-    historySlots(count, loaded)
-      .map((s) => (s.kind === 'ad' ? `A${s.banner}` : 'r'))
+  const docs = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `d${i}` }));
+  const all = new Set(HISTORY_SLOTS.map((slot) => slot.key));
+  const shape = (count: number) =>
+    withSlots(docs(count), HISTORY_SLOTS, all)
+      .map((e) => (e.type === 'slot' ? `${e.slot}${e.placed ? '' : '?'}` : 'r'))
       .join(' ');
 
   it.each([
-    [0, true, ''],
-    [4, true, 'r r r r'],
-    [5, true, 'r r r r r A0'],
-    [7, true, 'r r r r r A0 r r'],
-    [8, true, 'r r r r r A0 r r r A1'],
-    [9, true, 'r r r r r A0 r r r A1 r'],
-    [9, false, 'r r r r r r r r r'],
-  ])('%i documents, a banner loaded: %s → %s', (count, loaded, expected) => {
-    expect(shape(count, loaded)).toBe(expected);
+    [0, 'ad? ad1?'],
+    [4, 'r r r r ad? ad1?'],
+    [5, 'r r r r r ad ad1?'],
+    [7, 'r r r r r ad r r ad1?'],
+    [8, 'r r r r r ad r r r ad1'],
+    [9, 'r r r r r ad r r r ad1 r'],
+  ])('%i documents, both banners made: %s', (count, expected) => {
+    expect(shape(count)).toBe(expected);
   });
 
   it('gives every document exactly one slot, in order', () => {
     for (const count of [0, 1, 5, 8, 9, 30]) {
-      const docs = historySlots(count, true).flatMap((s) => (s.kind === 'doc' ? [s.index] : []));
-      expect(docs).toEqual(Array.from({ length: count }, (_, i) => i));
+      const rows = withSlots(docs(count), HISTORY_SLOTS, all).flatMap((e) =>
+        e.type === 'row' ? [e.index] : [],
+      );
+      expect(rows).toEqual(Array.from({ length: count }, (_, i) => i));
     }
   });
 });

@@ -1,32 +1,37 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CELL_HEIGHT } from '../../constants';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
-import { RowErrorItem } from '../../components/RowErrorItem';
 import { TipItem } from '../../components/tip_item';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import { DocRow } from '../../helper/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import {
+  entryType,
+  useReachedSlots,
+  withSlots,
+  type ListEntry,
+  type SlotSpec,
+} from '../../helper/ListSlots';
+import { ListState, useListTop } from '../../helper/ListState';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
 import { useFirstScreen } from '../../helper/useFirstScreen';
-import { errorText, useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
+import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import type { RootStackParamList } from '../../navigation/routes';
+import { tipToParams, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
-import { tipToParams } from '../freetip_page/tipParams';
 import { ROWS_PER_WINDOW } from '../odd.page/OddsTableScreen';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
-import { historyItems, type HistoryItem } from './historySlots';
 import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
-import { TipSlotBoundary } from './TipSlotBoundary';
 
 type TipDoc = QueryDocumentSnapshot<Tip>;
 
@@ -52,26 +57,13 @@ function isCurrent(doc: TipDoc): boolean {
 }
 
 /**
- * Converts the document when its slot renders; one that does not convert shows `fallback`. The
- * slot's boundary catches what goes wrong while drawing a record that did convert.
+ * The history's banners, once a banner has loaded: list position 5 holds the first when there are
+ * at least 5 documents (it may end the list), position 9 the second when there are at least 8.
  */
-function Converted({
-  doc,
-  render,
-  fallback,
-}: {
-  doc: TipDoc;
-  render: (tip: Tip) => ReactNode;
-  fallback: (error: unknown) => ReactNode;
-}) {
-  let tip: Tip;
-  try {
-    tip = doc.data();
-  } catch (error) {
-    return <>{fallback(error)}</>;
-  }
-  return <>{render(tip)}</>;
-}
+export const HISTORY_SLOTS: readonly SlotSpec[] = [
+  { key: 'ad', before: 5, minRows: 5 },
+  { key: 'ad1', before: 8, minRows: 8 },
+];
 
 /** Free tips: today's as cards over the history of results, live from the database. */
 export function TipPage() {
@@ -91,14 +83,17 @@ export function TipPage() {
   });
   const { width } = useWindowDimensions();
 
-  const showCurrentTip = (tip: Tip) => (
-    <CurrentTipCard
-      tip={tip}
-      screenWidth={width}
-      onPress={(chosen) =>
-        navigation.dispatch(StackActions.push('FreeTipPage', { tip: tipToParams(chosen) }))
-      }
-    />
+  const showCurrentTip = useCallback(
+    (tip: Tip) => (
+      <CurrentTipCard
+        tip={tip}
+        screenWidth={width}
+        onPress={(chosen) =>
+          navigation.dispatch(StackActions.push('FreeTipPage', { tip: tipToParams(chosen) }))
+        }
+      />
+    ),
+    [navigation, width],
   );
 
   return (
@@ -127,7 +122,14 @@ export function TipPage() {
             />
           ))}
         </View>
-        <TipsHistory results={history} width={width} isAdLoaded={isAdLoaded} banners={[ad, ad1]} />
+        <View style={styles.history}>
+          <TipsHistory
+            results={history}
+            width={width}
+            isAdLoaded={isAdLoaded}
+            banners={[ad, ad1]}
+          />
+        </View>
       </View>
     </DrawerScreen>
   );
@@ -140,50 +142,35 @@ function CurrentTipRow({
 }: {
   results: LiveQueryState<Tip>;
   width: number;
-  showCurrentTip: (tip: Tip) => ReactNode;
+  showCurrentTip: (tip: Tip) => ReactElement;
 }) {
-  if (results.status === 'error') {
-    return (
-      <View style={styles.currentMessage}>
-        <AppText style={styles.centredText}>{errorText(results.error)}</AppText>
-      </View>
-    );
-  }
-  if (results.status === 'waiting') {
-    return (
-      <View style={styles.currentLoading}>
-        <ActivityIndicator accessibilityLabel="Loading free tips" />
-      </View>
-    );
-  }
-  const docs = results.docs;
-  const cardFallback = (error: unknown) => <CardErrorItem error={error} screenWidth={width} />;
-  if (!docs.some(isCurrent)) {
-    return (
-      <AppText size={17} style={styles.noTips}>
-        No Free Tips Today
-      </AppText>
-    );
-  }
+  const cardFallback = useCallback(
+    (error: unknown) => <CardErrorItem error={error} screenWidth={width} />,
+    [width],
+  );
   return (
-    <RowBuilder
-      itemCount={docs.length}
-      itemBuilder={(index) => {
-        const doc = docs[index];
-        if (!isCurrent(doc)) return <View />;
-        return (
-          <TipSlotBoundary resetKey={doc} fallback={cardFallback}>
-            <Converted doc={doc} render={showCurrentTip} fallback={cardFallback} />
-          </TipSlotBoundary>
-        );
-      }}
-    />
+    <ListState state={results} layout="row" cachedMark={false}>
+      {(docs) =>
+        docs.some(isCurrent) ? (
+          <RowBuilder
+            itemCount={docs.length}
+            itemBuilder={(index) => {
+              const doc = docs[index];
+              if (!isCurrent(doc)) return <View />;
+              return <DocRow doc={doc} render={showCurrentTip} fallback={cardFallback} />;
+            }}
+          />
+        ) : (
+          <AppText size={17} style={styles.noTips}>
+            No Free Tips Today
+          </AppText>
+        )
+      }
+    </ListState>
   );
 }
 
-function itemKey(item: HistoryItem, docs: readonly TipDoc[]): string {
-  return item.kind === 'ad' ? `banner-${item.banner}` : `doc-${docs[item.index].id}`;
-}
+type HistoryEntry = ListEntry<TipDoc>;
 
 function TipsHistory({
   results,
@@ -196,76 +183,87 @@ function TipsHistory({
   isAdLoaded: boolean;
   banners: readonly [Banner, Banner];
 }) {
-  // The list stays mounted in every state, so its banner items do too; a spinner or the error
-  // stands over it while there are no rows.
-  const bottomInset = useBottomInset();
-  const docs = results.status === 'data' ? results.docs : [];
-  const items = useMemo(() => historyItems(docs.length, isAdLoaded), [docs.length, isAdLoaded]);
-  const firstScreen = useFirstScreen(items, CELL_HEIGHT);
-  const loadMore = results.status === 'data' ? results.loadMore : undefined;
-  const loadingMore = results.status === 'data' && results.loadingMore;
-  const rowFallback = (error: unknown) => <RowErrorItem error={error} />;
-  const widths = { dateWidth: width * DATE, matchWidth: width * MATCH, tipWidth: width * TIP };
-
-  const renderItem = ({ item, index }: { item: HistoryItem; index: number }) => (
-    <View testID={`history-${index}`}>{renderSlot(item)}</View>
+  const reached = useReachedSlots(
+    HISTORY_SLOTS,
+    results.status === 'data' ? results.docs.length : 0,
+  );
+  const renderTip = useCallback(
+    (tip: Tip) => (
+      <TipItem
+        tip={tip}
+        dateWidth={width * DATE}
+        matchWidth={width * MATCH}
+        tipWidth={width * TIP}
+      />
+    ),
+    [width],
   );
 
-  const renderSlot = (item: HistoryItem) => {
-    if (item.kind === 'ad') {
-      const banner = banners[item.banner];
+  const renderSlot = (item: HistoryEntry) => {
+    if (item.type === 'slot') {
+      const banner = item.slot === 'ad' ? banners[0] : banners[1];
       // A banner that failed (or has not loaded) takes no space; the rows close up.
-      const shown = item.shown && banner.loaded;
+      const shown = item.placed && isAdLoaded && banner.loaded;
+      const name = item.slot === 'ad' ? 0 : 1;
       return (
         <View
           style={shown ? [styles.bannerBox, { width: banners[0].size.width }] : styles.bannerHidden}
-          testID={shown ? `history-banner-${item.banner}` : undefined}
+          testID={shown ? `history-banner-${name}` : undefined}
         >
           {banner.view}
         </View>
       );
     }
-    const doc = docs[item.index];
-    if (isCurrent(doc)) return <View />;
-    return (
-      <TipSlotBoundary resetKey={doc} fallback={rowFallback}>
-        <Converted
-          doc={doc}
-          render={(tip) => <TipItem tip={tip} {...widths} />}
-          fallback={rowFallback}
-        />
-      </TipSlotBoundary>
-    );
+    if (isCurrent(item.doc)) return <View />;
+    return <DocRow doc={item.doc} render={renderTip} />;
   };
 
-  let overlay: ReactNode = null;
-  if (results.status === 'waiting') {
-    overlay = <ActivityIndicator size="large" accessibilityLabel="Loading" />;
-  } else if (results.status === 'error') {
-    overlay = <AppText style={styles.centredText}>{errorText(results.error)}</AppText>;
-  }
-
   return (
-    <View style={styles.history}>
-      <FlashList
-        data={firstScreen.items}
-        keyExtractor={(item) => itemKey(item, docs)}
-        // A type of its own per banner: its cell is never handed to a row or the other banner.
-        getItemType={(item) => (item.kind === 'ad' ? `banner-${item.banner}` : 'row')}
-        contentContainerStyle={bottomInset}
-        renderItem={renderItem}
-        extraData={`${banners[0].status}${banners[1].status}${width}`}
-        onEndReached={firstScreen.whole ? loadMore : undefined}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={loadingMore ? <LoadingMore /> : null}
-        testID="tips-history"
-      />
-      {overlay ? (
-        <View style={styles.overlay} pointerEvents="box-none">
-          {overlay}
-        </View>
-      ) : null}
-    </View>
+    // The list stays mounted in every state, so its banners do too.
+    <ListState state={results} holdList testID="tips-history-state">
+      {(docs) => (
+        <HistoryList
+          entries={withSlots(docs, HISTORY_SLOTS, reached)}
+          results={results}
+          extraData={`${banners[0].status}${banners[1].status}${width}${isAdLoaded}`}
+          renderSlot={renderSlot}
+        />
+      )}
+    </ListState>
+  );
+}
+
+function HistoryList({
+  entries,
+  results,
+  extraData,
+  renderSlot,
+}: {
+  entries: HistoryEntry[];
+  results: LiveQueryState<Tip>;
+  extraData: string;
+  renderSlot: (item: HistoryEntry) => ReactElement;
+}) {
+  // Opens at its top, and a new first result shows there.
+  const top = useListTop();
+  const bottomInset = useBottomInset();
+  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
+  const data = results.status === 'data' ? results : null;
+  return (
+    <FlashList
+      data={firstScreen.items}
+      keyExtractor={(entry) => entry.key}
+      // A type of its own per banner: its cell is never handed to a row or the other banner.
+      getItemType={entryType}
+      contentContainerStyle={bottomInset}
+      renderItem={({ item, index }) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
+      extraData={extraData}
+      onEndReached={firstScreen.whole ? data?.loadMore : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={data?.loadingMore ? <LoadingMore /> : null}
+      {...top}
+      testID="tips-history"
+    />
   );
 }
 
@@ -283,17 +281,8 @@ const styles = StyleSheet.create({
   titleText: { flexShrink: 1, marginRight: 8 },
   body: { flex: 1, alignItems: 'flex-start' },
   headings: { flexDirection: 'row' },
-  currentMessage: { alignSelf: 'stretch', alignItems: 'center', padding: 8 },
-  currentLoading: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 15 },
   noTips: { paddingHorizontal: 10, paddingVertical: 5 },
-  centredText: { textAlign: 'center' },
   history: { flex: 1, alignSelf: 'stretch' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
   bannerBox: {
     height: BANNER_BOX_HEIGHT,
     alignSelf: 'center',

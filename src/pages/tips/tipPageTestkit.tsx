@@ -4,10 +4,9 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import * as ads from '../../../test/fakes/ads';
 import { setLogLevel, terminate } from 'firebase/firestore';
 
-import { OPEN_RULES, useTestDb, type SeedValue, type TestDb } from '../../../test/emulator';
+import { OPEN_RULES, sdkDb, useTestDb, type SeedValue, type TestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { tipDoc } from '../../../test/tipFixture';
-import { getDb } from '../../platform/firebase';
 import { onSnapshot } from '../../platform/firestore';
 import { TipQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
@@ -17,7 +16,7 @@ beforeAll(async () => {
   setLogLevel('error');
   db = await useTestDb();
 });
-afterAll(() => terminate(getDb()));
+afterAll(() => terminate(sdkDb()));
 export const testDb = () => {
   if (!db) throw new Error('test database not ready');
   return db;

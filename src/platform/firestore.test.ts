@@ -1,4 +1,5 @@
-import { defaultTarget } from './firebase';
+// The web form (the native SDK takes its project from the config files built into the app).
+import { defaultTarget } from './firestore';
 
 // The tests run without a Firebase project, as a build without its settings would.
 test('a release build without a project never targets the emulator', () => {

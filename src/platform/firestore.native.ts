@@ -1,0 +1,71 @@
+// Native form: the native Firestore SDK. Its disk cache keeps the last answer of every query and
+// the writes not yet sent, across restarts, so a cold start shows the last rows at once and a
+// message sent offline goes out when the connection returns, even after the app was closed.
+import { getApp } from '@react-native-firebase/app';
+import * as sdk from '@react-native-firebase/firestore';
+
+import { firestoreEmulator } from '../config';
+import type {
+  FirestoreModule,
+  Timestamp as TimestampValue,
+  TimestampStatic,
+} from './firestore.types';
+
+export type {
+  CollectionReference,
+  DocumentData,
+  FirestoreDataConverter,
+  FirestoreModule,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SnapshotMetadata,
+} from './firestore.types';
+
+/**
+ * Development builds made with the committed demo config (a "demo-" project) use the local
+ * emulator; release builds never do, whatever config they carry.
+ */
+function usesEmulator(projectId: string | undefined, development: boolean): boolean {
+  return development && (projectId ?? '').startsWith('demo-');
+}
+
+let db: sdk.Firestore | null = null;
+
+// The native side has brought up the default app from the config files before any script runs.
+export const initFirebase: FirestoreModule['initFirebase'] = async () => {
+  if (db) return;
+  const app = getApp();
+  const firestore = sdk.initializeFirestore(app, { persistence: true });
+  if (usesEmulator(app.options.projectId, __DEV__)) {
+    sdk.connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
+  }
+  // The SDK starts on its first read or write; start it now, so a message left unsent before the
+  // app was closed goes out whichever screen opens first.
+  void sdk.enableNetwork(firestore);
+  db = firestore;
+};
+
+export const getDb: FirestoreModule['getDb'] = () => {
+  if (!db) throw new Error('Firebase has not been initialised');
+  return db;
+};
+
+export const collection: FirestoreModule['collection'] = sdk.collection;
+export const query: FirestoreModule['query'] = sdk.query;
+export const where: FirestoreModule['where'] = sdk.where;
+export const orderBy: FirestoreModule['orderBy'] = sdk.orderBy;
+export const limit: FirestoreModule['limit'] = sdk.limit;
+export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
+export const endAt: FirestoreModule['endAt'] = sdk.endAt;
+export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
+export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
+export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
+// The app compares only snapshots that this SDK made.
+export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
+  sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
+type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
+export const Timestamp: TimestampStatic = sdk.Timestamp;
+// One name for the class and its instances, as the SDK gives.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Timestamp = TimestampValue;

@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The player's own error display: what went wrong, and a button that tries again. */
+export function PlayerErrorDisplay({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.cover} testID="player-error">
+      <MaterialIcons name="error-outline" size={36} color="#ffffff" />
+      <Text style={styles.message} numberOfLines={3}>
+        {message}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        style={styles.retry}
+        testID="player-retry"
+      >
+        <MaterialIcons name="replay" size={32} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+    padding: 12,
+  },
+  message: { color: '#ffffff', fontSize: 13, textAlign: 'center', marginVertical: 8 },
+  retry: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+});
