@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // WOFF2 is an asset type of this app's Metro settings (metro.config.js).
+    files: ['src/helper/fonts.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Plain Node scripts that run before anything is installed.
     files: ['scripts/**/*.js'],
     languageOptions: {

@@ -1,6 +1,7 @@
 // Expo's default Metro config, with the transform cache keyed on the build-time settings:
 // production bundles have the EXPO_PUBLIC_* values inlined, and Metro's cache would otherwise
-// hand a build the modules of an earlier build with other settings.
+// hand a build the modules of an earlier build with other settings. Two more changes for the web
+// build only.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +15,21 @@ function settingsKey(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(process.env)}`;
+
+// Browsers take WOFF2 fonts (assets/fonts/), a third of the size of the TTFs phones load.
+config.resolver.assetExts.push('woff2');
+
+// FlashList's published entry is CommonJS, and its `require("react-native")` pulls the whole of
+// react-native-web into the web bundle. Its TypeScript sources import what they use, which the
+// web build's import rewriting turns into single components.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return resolve(context, '@shopify/flash-list/src/index.ts', platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 module.exports = config;
 module.exports.settingsKey = settingsKey;

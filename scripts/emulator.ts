@@ -1,7 +1,7 @@
 // Starts the official Cloud Firestore emulator straight from its jar (firebase-tools wants a
 // newer Java than Debian ships and cannot fetch the jar offline).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { createConnection, createServer } from 'node:net';
 import { homedir } from 'node:os';
@@ -76,6 +76,8 @@ export interface EmulatorOptions {
   port?: number;
   projectId?: string;
   rulesFile?: string;
+  /** Start with the documents of an earlier export (`exportEmulator`): the metadata file's path. */
+  seedFromExport?: string;
   /** Print the emulator's own output. */
   verbose?: boolean;
   timeoutMs?: number;
@@ -161,6 +163,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     `--project_id=${options.projectId ?? DEFAULT_PROJECT}`,
   ];
   if (options.rulesFile) args.push(`--rules=${resolve(options.rulesFile)}`);
+  if (options.seedFromExport) args.push(`--seed_from_export=${resolve(options.seedFromExport)}`);
   const child = spawn('java', args, { stdio: options.verbose ? 'inherit' : 'ignore' });
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
   let spawnError: Error | null = null;
@@ -184,6 +187,41 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Runn
     throw error;
   }
   return { host, port, process: child, stop };
+}
+
+/**
+ * Writes the project's documents to `directory` as an export named `name`, for a later
+ * `seedFromExport` of `directory/name/name.overall_export_metadata`.
+ */
+export async function exportEmulator(
+  host: string,
+  port: number,
+  projectId: string,
+  directory: string,
+  name: string,
+): Promise<string> {
+  mkdirSync(directory, { recursive: true });
+  const body = JSON.stringify({
+    database: `projects/${projectId}/databases/(default)`,
+    export_directory: resolve(directory),
+    export_name: name,
+  });
+  const { status, text } = await new Promise<{ status: number; text: string }>((done, fail) => {
+    const req = request(
+      `http://${connectHost(host)}:${port}/emulator/v1/projects/${projectId}:export`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, timeout: 120000 },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => done({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+  if (status !== 200) throw new Error(`Emulator export failed: ${status} ${text}`);
+  return join(resolve(directory), name, `${name}.overall_export_metadata`);
 }
 
 /** Deletes every document of one project. */

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 /** The grid look of every table cell: translucent black fill, thin white border. */
 export const kBoxDecoration = StyleSheet.create({
@@ -11,3 +11,18 @@ export const kBoxDecoration = StyleSheet.create({
 
 export const CELL_HEIGHT = 40;
 export const HEADER_HEIGHT = 50;
+
+const widths = new Map<number, ViewStyle>();
+
+/**
+ * `{ width }` as one object per width: the web renderer keeps the CSS it made for a style object,
+ * so a row's cells reuse it instead of converting a fresh object each draw.
+ */
+export function widthStyle(width: number): ViewStyle {
+  let style = widths.get(width);
+  if (!style) {
+    style = { width };
+    widths.set(width, style);
+  }
+  return style;
+}

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushAppId } from './config';
@@ -32,6 +31,7 @@ import { TipPage } from './pages/tips/TipPage';
 import * as ads from './platform/ads';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firebase';
+import { GestureRoot } from './platform/gestures';
 import { NoticeHost } from './platform/notice';
 import * as push from './platform/push';
 import { navigationTheme } from './theme';
@@ -188,7 +188,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NoticeHost>
           <NavigationContainer
@@ -205,7 +205,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
           {!fontsReady && !onSplash ? <View style={styles.cover} testID="font-cover" /> : null}
         </NoticeHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
+
+import { PanArea, type PanPoint } from '../platform/gestures';
 
 /** Checkpoints per side of the card: low measures the erased share on a 10 × 10 grid. */
 export const ACCURACY_STEPS = { low: 10, medium: 30, high: 100 } as const;
@@ -170,67 +171,67 @@ function ScratchSurface({
     session.configure({ brushSize, threshold, onProgress, onThreshold });
   }, [session, brushSize, threshold, onProgress, onThreshold]);
 
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .minDistance(0)
-        .onBegin((e) => {
-          const { x, y } = e;
-          // A tiny step so that a single touch leaves a round dot.
-          setStrokes((s) => [...s, `M${x} ${y}L${x + 0.01} ${y}`]);
-          session.begin({ x, y });
-        })
-        .onUpdate((e) => {
-          const { x, y } = e;
-          const started = session.move({ x, y });
-          setStrokes((s) => {
-            if (started || s.length === 0) return [...s, `M${x} ${y}L${x + 0.01} ${y}`];
-            const next = s.slice();
-            next[next.length - 1] += `L${x} ${y}`;
-            return next;
-          });
-        })
-        .onFinalize(() => session.end())
-        .enabled(enabled)
-        .withTestId(testID),
-    [session, testID, enabled],
+  const onBegin = useCallback(
+    ({ x, y }: PanPoint) => {
+      // A tiny step so that a single touch leaves a round dot.
+      setStrokes((s) => [...s, `M${x} ${y}L${x + 0.01} ${y}`]);
+      session.begin({ x, y });
+    },
+    [session],
   );
+  const onUpdate = useCallback(
+    ({ x, y }: PanPoint) => {
+      const started = session.move({ x, y });
+      setStrokes((s) => {
+        if (started || s.length === 0) return [...s, `M${x} ${y}L${x + 0.01} ${y}`];
+        const next = s.slice();
+        next[next.length - 1] += `L${x} ${y}`;
+        return next;
+      });
+    },
+    [session],
+  );
+  const onFinalize = useCallback(() => session.end(), [session]);
 
   return (
-    <GestureDetector gesture={gesture} userSelect="none" touchAction="none">
-      <View style={[styles.card, { width, height }]} testID={testID}>
-        {/* The face takes no input: a stroke that starts on its picture must not drag the image. */}
-        <View pointerEvents="none">{children}</View>
-        <Svg width={width} height={height} style={styles.cover} pointerEvents="none">
-          <Defs>
-            <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>
-              <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
-              {strokes.map((d, i) => (
-                <Path
-                  key={i}
-                  d={d}
-                  stroke="#000000"
-                  strokeWidth={brushSize}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                />
-              ))}
-            </Mask>
-          </Defs>
-          <Rect
-            x={0}
-            y={0}
-            width={width}
-            height={height}
-            fill={color}
-            mask={`url(#${maskId})`}
-            testID={`${testID}-cover`}
-          />
-        </Svg>
-      </View>
-    </GestureDetector>
+    <PanArea
+      onBegin={onBegin}
+      onUpdate={onUpdate}
+      onFinalize={onFinalize}
+      enabled={enabled}
+      testID={testID}
+      style={[styles.card, { width, height }]}
+    >
+      {/* The face takes no input: a stroke that starts on its picture must not drag the image. */}
+      <View pointerEvents="none">{children}</View>
+      <Svg width={width} height={height} style={styles.cover} pointerEvents="none">
+        <Defs>
+          <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>
+            <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
+            {strokes.map((d, i) => (
+              <Path
+                key={i}
+                d={d}
+                stroke="#000000"
+                strokeWidth={brushSize}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            ))}
+          </Mask>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width={width}
+          height={height}
+          fill={color}
+          mask={`url(#${maskId})`}
+          testID={`${testID}-cover`}
+        />
+      </Svg>
+    </PanArea>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { CELL_HEIGHT, kBoxDecoration, widthStyle } from '../constants';
 import type { Odd } from '../models/odds';
 import { colors } from '../theme';
 import { AppText } from './AppText';
@@ -25,7 +25,7 @@ export function MatchCell({ odd, width, fit }: MatchCellProps) {
   const homeStyle = red.home ? styles.red : undefined;
   const awayStyle = red.away ? styles.red : undefined;
   return (
-    <View style={[kBoxDecoration, styles.cell, { width }]}>
+    <View style={[kBoxDecoration, styles.cell, widthStyle(width)]}>
       {fit === 'ellipsis' ? (
         <AppText numberOfLines={1} ellipsizeMode="tail" testID="match-text">
           <AppText style={homeStyle}>{odd.home}</AppText>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { CELL_HEIGHT, kBoxDecoration, widthStyle } from '../constants';
 import { AppText } from './AppText';
 import { alignStyle, type CellAlign } from './odd_heder-resuable';
 
@@ -31,7 +31,7 @@ export function OddText({ text, width, align, fit = 'wrap', testID }: OddTextPro
         kBoxDecoration,
         styles.cell,
         alignStyle[align],
-        { width },
+        widthStyle(width),
         fit === 'shrink' && styles.inset,
       ]}
       testID={testID}

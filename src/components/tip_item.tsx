@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { CELL_HEIGHT, kBoxDecoration, widthStyle } from '../constants';
 import type { Tip } from '../models/tip';
 import { colors } from '../theme';
 import { AppText } from './AppText';
@@ -34,7 +34,7 @@ export interface TipItemProps {
 /** One history row: month/day, match, tip and the result letter. Rows do not react to taps. */
 export function TipItem({ tip, dateWidth, matchWidth, tipWidth }: TipItemProps) {
   const matchShow = (text: string, width: number) => (
-    <View style={[kBoxDecoration, styles.cell, styles.match, { width }]}>
+    <View style={[kBoxDecoration, styles.cell, styles.match, widthStyle(width)]}>
       <AppText size={12} numberOfLines={1} ellipsizeMode="tail" testID="tip-match">
         {text.trim()}
       </AppText>
@@ -44,7 +44,7 @@ export function TipItem({ tip, dateWidth, matchWidth, tipWidth }: TipItemProps) 
   const statusShow = () => {
     const { letter, color } = resultOf(tip.status);
     return (
-      <View style={[kBoxDecoration, styles.cell, styles.centre, { width: tipWidth }]}>
+      <View style={[kBoxDecoration, styles.cell, styles.centre, widthStyle(tipWidth)]}>
         <AppText size={15} weight={700} color={color} testID="tip-result">
           {letter}
         </AppText>

@@ -17,8 +17,9 @@ import { DB_WAIT, emulatorAddress, withTestDb } from '../../test/emulator';
 import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
 import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
-import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
+import type { OddFields } from '../models/odds';
 import { oddsRef } from '../pages/odd.page/oddsRef';
+import * as app from '../platform/firestore';
 import { useLiveQuery, type LiveQueryState } from './useLiveQuery';
 
 const testDb = withTestDb();
@@ -30,53 +31,177 @@ function ids<T>(state: LiveQueryState<T>): string[] | string {
 const range = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `m${String(from + i).padStart(3, '0')}`);
 
+// Each test's documents carry a league of their own, and its queries ask for that league: the
+// SDK's cache outlives a test, and a listen that resumes is not told of documents deleted since.
+let league = '';
+let tests = 0;
+beforeEach(() => {
+  tests += 1;
+  league = `L${tests}`;
+});
+
+const put = (id: string, overrides: Partial<OddFields> = {}) =>
+  testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)), league, ...overrides }) });
+
+const pagedQuery = () =>
+  app.query(
+    oddsRef(),
+    app.where('league', '==', league),
+    app.orderBy('sort'),
+    app.orderBy('timeStamp'),
+  );
+
 async function seed(count: number) {
-  for (const id of range(0, count))
-    await testDb().put('odd', id, { ...oddDoc({ id, sort: Number(id.slice(1)) }) });
+  for (const id of range(0, count)) await put(id);
 }
 
-describe('windowed live query', () => {
-  it('follows one window at a time, in order, with live changes and inserts', async () => {
-    await seed(120);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
-    );
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), { timeout: DB_WAIT });
+const WAIT = { timeout: DB_WAIT };
 
-    // The list nears its end: the next window comes, the rows already there stay meanwhile.
-    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
+function loadMore<T>(state: LiveQueryState<T>) {
+  act(() => (state.status === 'data' ? state.loadMore() : undefined));
+}
+
+describe('paged live query', () => {
+  it('loads page after page to the end, in order, then follows changes on every page', async () => {
+    await seed(230);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
+
+    // The next page comes while the rows already there stay.
+    loadMore(result.current);
     expect(result.current).toMatchObject({ status: 'data', loadingMore: true, atEnd: false });
     expect(ids(result.current)).toEqual(range(0, 50));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)), { timeout: DB_WAIT });
-    expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
-
-    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
-    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 120)), { timeout: DB_WAIT });
+    for (const shown of [100, 150, 200]) {
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, shown)), WAIT);
+      expect(result.current).toMatchObject({ loadingMore: false, atEnd: false });
+      loadMore(result.current);
+    }
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 230)), WAIT);
     expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
 
-    // A change inside the window and an insert at the top, live.
-    await act(() =>
-      testDb().put('odd', 'm010', { ...oddDoc({ id: 'm010', home: 'Changed', sort: 10 }) }),
-    );
-    await act(() => testDb().put('odd', 'first', { ...oddDoc({ id: 'first', sort: -1 }) }));
-    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 120)]), {
-      timeout: DB_WAIT,
-    });
+    // At the end there is nothing more to ask for.
+    loadMore(result.current);
+    expect(result.current).toMatchObject({ loadingMore: false, atEnd: true });
+
+    // A change on the first page and one on the last, an insert at the top: live.
+    await act(() => put('m010', { home: 'Changed', sort: 10 }));
+    await act(() => put('m225', { home: 'Late', sort: 225 }));
+    await act(() => put('first', { sort: -1 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(['first', ...range(0, 230)]), WAIT);
     const docs = result.current.status === 'data' ? result.current.docs : [];
     expect(docs[11].data().home).toBe('Changed');
+    expect(docs[226].data().home).toBe('Late');
     unmount();
-  });
+  }, 60000);
+
+  it('keeps each row exactly once, in order, through inserts and deletes inside pages and at their ends', async () => {
+    await seed(230);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
+    loadMore(result.current);
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 100)), WAIT);
+    loadMore(result.current);
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 150)), WAIT);
+
+    // Three pages: m000-m049, m050-m099, m100-m149. Each step is applied on top of the last.
+    const steps: { what: string; apply: () => Promise<void>; shown: string[] }[] = [
+      {
+        what: 'insert inside page 1',
+        apply: () => put('in1', { sort: 10.5 }),
+        shown: [...range(0, 11), 'in1', ...range(11, 150)],
+      },
+      {
+        what: 'delete inside page 1',
+        apply: () => testDb().remove('odd', 'm020'),
+        shown: [...range(0, 11), 'in1', ...range(11, 20), ...range(21, 150)],
+      },
+      {
+        what: 'insert between page 1 and page 2',
+        apply: () => put('edge', { sort: 49.5 }),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 50),
+          'edge',
+          ...range(50, 150),
+        ],
+      },
+      {
+        what: "delete page 1's last row",
+        apply: () => testDb().remove('odd', 'm049'),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 49),
+          'edge',
+          ...range(50, 150),
+        ],
+      },
+      {
+        what: "delete page 2's first row",
+        apply: () => testDb().remove('odd', 'm050'),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 49),
+          'edge',
+          ...range(51, 150),
+        ],
+      },
+      {
+        what: 'insert between page 2 and page 3, the last page',
+        // Same "sort" and "timeStamp" as m099, after it by id: the first row of page 3, which
+        // still shows 50 rows; m149 comes back with the next page.
+        apply: () => put('m099x', { sort: 99 }),
+        shown: [
+          ...range(0, 11),
+          'in1',
+          ...range(11, 20),
+          ...range(21, 49),
+          'edge',
+          ...range(51, 100),
+          'm099x',
+          ...range(100, 149),
+        ],
+      },
+    ];
+    for (const step of steps) {
+      await act(step.apply);
+      await waitFor(
+        () =>
+          expect({ step: step.what, ids: ids(result.current) }).toEqual({
+            step: step.what,
+            ids: step.shown,
+          }),
+        WAIT,
+      );
+    }
+
+    // Page 4 follows on from page 3, and a change there shows live.
+    const before4 = steps[steps.length - 1].shown;
+    loadMore(result.current);
+    await waitFor(
+      () => expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]),
+      WAIT,
+    );
+    await act(() => put('m180', { home: 'Page four', sort: 180 }));
+    await waitFor(() => {
+      const docs = result.current.status === 'data' ? result.current.docs : [];
+      expect(docs.find((doc) => doc.id === 'm180')?.data().home).toBe('Page four');
+    }, WAIT);
+    expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]);
+    unmount();
+  }, 90000);
 
   it('keeps the object of every document that did not change', async () => {
     await seed(5);
-    const { result, unmount } = renderHook(() =>
-      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 50 }),
-    );
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), { timeout: DB_WAIT });
     const before = result.current.status === 'data' ? result.current.docs : [];
-    await act(() =>
-      testDb().put('odd', 'm003', { ...oddDoc({ id: 'm003', home: 'Changed', sort: 3 }) }),
-    );
+    await act(() => put('m003', { home: 'Changed', sort: 3 }));
     await waitFor(
       () =>
         expect(result.current.status === 'data' && result.current.docs[3].data().home).toBe(

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
 
 import {
+  endAt,
   limit,
   onSnapshot,
   query,
   snapshotEqual,
+  startAfter,
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
@@ -25,11 +27,11 @@ export type LiveQueryState<T> =
        * unanswered for a while: the database can't be reached.
        */
       unreachable?: boolean;
-      /** Windowed mode: widen the query by one window (no-op while loading or at the end). */
+      /** Paged mode: follow one more page (no-op while loading or at the end). */
       loadMore: () => void;
-      /** A wider window has been asked for and the server hasn't answered it yet. */
+      /** A further page has been asked for and the server hasn't answered it yet. */
       loadingMore: boolean;
-      /** The last answer held fewer documents than the limit: there is nothing more to load. */
+      /** The last page held fewer documents than a page: there is nothing more to load. */
       atEnd: boolean;
       /**
        * The rows come from the device's cache (or hold writes the server has not confirmed): the
@@ -41,7 +43,7 @@ export type LiveQueryState<T> =
     };
 
 export interface LiveQueryOptions {
-  /** Follow only the first N×window documents, N growing with `loadMore`. */
+  /** Documents per page: follow the first page, one more with each `loadMore`. */
   window?: number;
 }
 
@@ -53,17 +55,43 @@ export const unreachableNote = 'အချက်အလက်များကို
 
 type Doc<T> = QueryDocumentSnapshot<T>;
 
-interface Listener {
-  limit: number;
-  snapshots: number;
+interface Listener<T> {
+  /** The documents of its last answer, or null before the first. */
+  docs: Doc<T>[] | null;
+  /** The server has answered it at least once. */
+  fromServer: boolean;
+  /** Its last answer came from the cache or holds writes the server has not confirmed. */
+  fromCache: boolean;
   unsubscribe: () => void;
 }
 
 /**
- * Follows a query live. When `deps` change the old listener ends and the new query starts; what was
- * on screen stays until the new query answers. Documents are handed over unconverted, and a
+ * One page: the documents after `after` (the previous page's end, exclusive) up to `until`
+ * (inclusive). The last page has no `until` and a limit instead. So the pages split the query's
+ * order at fixed positions: every document, inserted or moved, falls in exactly one of them.
+ */
+interface Page<T> {
+  after: Doc<T> | null;
+  until: Doc<T> | null;
+  listener: Listener<T>;
+}
+
+/** A step in progress: the last page again up to its last document, and the page after it. */
+interface Step<T> {
+  bounded: Listener<T>;
+  next: Listener<T>;
+  until: Doc<T>;
+}
+
+/**
+ * Follows a query live. When `deps` change the old listeners end and the new query starts; what
+ * was on screen stays until the new query answers. Documents are handed over unconverted, and a
  * document that did not change keeps its object from one answer to the next, so rows memoised on
  * it neither convert nor draw again.
+ *
+ * With `window`, the query is followed in pages, each by a listener of its own over a fixed range
+ * of the order, so a further page reads one page and not everything before it. Every loaded row
+ * stays live.
  *
  * Rows from the device's cache show at once, flagged `fromCache` until the server answers; when
  * the connection drops they stay, flagged again, with the time of the last server answer. An
@@ -79,23 +107,21 @@ export function useLiveQuery<T>(
   const [state, setState] = useState<LiveQueryState<T>>({ status: 'waiting' });
   // The documents on screen, by id, kept across queries so equal documents keep their objects.
   const shownDocs = useRef(new Map<string, Doc<T>>());
-  const windowSize = options.window ?? 0;
+  const pageSize = options.window ?? 0;
 
   useEffect(() => {
     let open = true;
-    let current: Listener | null = null;
-    // A wider window, followed alongside the current one until the server answers it.
-    let pending: Listener | null = null;
-    let shown = false;
-    let lastPublished: { listener: Listener; snapshot: number } | null = null;
     let base: Query<T>;
+    const pages: Page<T>[] = [];
+    let step: Step<T> | null = null;
+    let shown = false;
     let published: {
       docs: Doc<T>[];
       loadingMore: boolean;
       atEnd: boolean;
       fromCache: boolean;
     } | null = null;
-    let fromCache = true;
+    let publishTimer: ReturnType<typeof setTimeout> | null = null;
     let confirmedAt: Date | null = null;
 
     const timer = setTimeout(() => {
@@ -111,9 +137,12 @@ export function useLiveQuery<T>(
     }, UNREACHABLE_AFTER_MS);
 
     const stop = () => {
-      current?.unsubscribe();
-      pending?.unsubscribe();
-      current = pending = null;
+      for (const page of pages) page.listener.unsubscribe();
+      step?.bounded.unsubscribe();
+      step?.next.unsubscribe();
+      pages.length = 0;
+      step = null;
+      if (publishTimer) clearTimeout(publishTimer);
     };
 
     const fail = (error: unknown) => {
@@ -125,8 +154,31 @@ export function useLiveQuery<T>(
       setState({ status: 'error', error });
     };
 
-    const publish = (docs: Doc<T>[], atEnd: boolean) => {
-      const loadingMore = pending !== null;
+    const lastPage = () => pages[pages.length - 1];
+    const isAtEnd = () => {
+      const docs = lastPage()?.listener.docs;
+      return !pageSize || (docs != null && docs.length < pageSize);
+    };
+
+    const publish = () => {
+      if (publishTimer) clearTimeout(publishTimer);
+      publishTimer = null;
+      if (!open || pages.some((page) => page.listener.docs === null)) return;
+      // A document moving across a page end may briefly be in two answers: it shows once.
+      const seen = new Set<string>();
+      const docs: Doc<T>[] = [];
+      for (const page of pages) {
+        for (const doc of page.listener.docs!) {
+          if (seen.has(doc.id)) continue;
+          seen.add(doc.id);
+          docs.push(doc);
+        }
+      }
+      const loadingMore = step !== null;
+      const atEnd = isAtEnd();
+      // Confirmed only when the server stands behind every page shown.
+      const fromCache = pages.some((page) => page.listener.fromCache);
+      if (!fromCache) confirmedAt = new Date();
       shown = true;
       clearTimeout(timer);
       if (
@@ -144,48 +196,67 @@ export function useLiveQuery<T>(
       setState({ status: 'data', docs, loadMore, loadingMore, atEnd, fromCache, confirmedAt });
     };
 
-    // Keeps the object of every document that did not change since what is on screen.
-    const stableDocs = (listener: Listener, snapshot: QuerySnapshot<T>): Doc<T>[] => {
+    // The listeners of one server event answer in separate tasks queued together: drawing after
+    // them all shows one consistent list.
+    const schedulePublish = () => {
+      publishTimer ??= setTimeout(publish, 0);
+    };
+
+    // Keeps the object of every document that did not change since the listener's last answer
+    // (or, for a new listener, since what is on screen).
+    const stableDocs = (listener: Listener<T>, snapshot: QuerySnapshot<T>): Doc<T>[] => {
+      if (listener.docs) {
+        const before = new Map(listener.docs.map((doc) => [doc.id, doc]));
+        const changed = new Set(snapshot.docChanges().map((change) => change.doc.id));
+        return snapshot.docs.map((doc) => {
+          const old = before.get(doc.id);
+          return old && !changed.has(doc.id) ? old : doc;
+        });
+      }
       const previous = shownDocs.current;
-      const followsScreen =
-        lastPublished?.listener === listener && lastPublished.snapshot === listener.snapshots - 1;
-      const changed = followsScreen
-        ? new Set(snapshot.docChanges().map((change) => change.doc.id))
-        : null;
       return snapshot.docs.map((doc) => {
         const old = previous.get(doc.id);
-        if (!old) return doc;
-        const same = changed ? !changed.has(doc.id) : snapshotEqual(old, doc);
-        return same ? old : doc;
+        return old && snapshotEqual(old, doc) ? old : doc;
       });
     };
 
-    const onAnswer = (listener: Listener, snapshot: QuerySnapshot<T>) => {
-      if (!open) return;
-      listener.snapshots += 1;
-      const { metadata } = snapshot;
-      if (listener === pending) {
-        // Until the server confirms the wider window, the current listener keeps the rows live.
-        if (metadata.fromCache) return;
-        current?.unsubscribe();
-        current = listener;
-        pending = null;
-      } else if (listener !== current) {
-        return;
-      }
-      // The cache answers at once, often with nothing: that is not an empty list.
-      if (!shown && metadata.fromCache && snapshot.empty) return;
-      fromCache = metadata.fromCache || metadata.hasPendingWrites;
-      if (!fromCache) confirmedAt = new Date();
-      const docs = stableDocs(listener, snapshot);
-      lastPublished = { listener, snapshot: listener.snapshots };
-      publish(docs, !listener.limit || docs.length < listener.limit);
+    const commitStep = () => {
+      if (!step || !step.bounded.fromServer || !step.next.fromServer) return;
+      const page = lastPage()!;
+      page.listener.unsubscribe();
+      page.listener = step.bounded;
+      page.until = step.until;
+      pages.push({ after: step.until, until: null, listener: step.next });
+      step = null;
     };
 
-    const listen = (count: number): Listener => {
-      const listener: Listener = { limit: count, snapshots: 0, unsubscribe: () => {} };
+    const onAnswer = (listener: Listener<T>, snapshot: QuerySnapshot<T>) => {
+      if (!open) return;
+      const { metadata } = snapshot;
+      // The cache answers at once, often with nothing: that is not an empty list.
+      if (!shown && !listener.docs && metadata.fromCache && snapshot.empty) return;
+      listener.docs = stableDocs(listener, snapshot);
+      if (!metadata.fromCache) listener.fromServer = true;
+      listener.fromCache = metadata.fromCache || metadata.hasPendingWrites;
+      if (step && (listener === step.bounded || listener === step.next)) {
+        // Until the server has answered both, the pages so far keep the rows live.
+        commitStep();
+        if (step) return;
+      }
+      // A single listener has no others to wait for: its answer draws at once.
+      if (pages.length === 1 && !step) publish();
+      else schedulePublish();
+    };
+
+    const listen = (q: Query<T>): Listener<T> => {
+      const listener: Listener<T> = {
+        docs: null,
+        fromServer: false,
+        fromCache: true,
+        unsubscribe: () => {},
+      };
       listener.unsubscribe = onSnapshot(
-        count ? query(base, limit(count)) : base,
+        q,
         { includeMetadataChanges: true },
         (snapshot) => onAnswer(listener, snapshot),
         fail,
@@ -194,19 +265,31 @@ export function useLiveQuery<T>(
     };
 
     function loadMore() {
-      if (!open || !windowSize || pending || !current || !published || published.atEnd) return;
+      if (!open || !pageSize || step || !published || isAtEnd()) return;
+      const page = lastPage()!;
+      const docs = page.listener.docs!;
+      const until = docs[docs.length - 1];
       try {
-        pending = listen(current.limit + windowSize);
+        const from = page.after ? [startAfter(page.after)] : [];
+        step = {
+          until,
+          bounded: listen(query(base, ...from, endAt(until))),
+          next: listen(query(base, startAfter(until), limit(pageSize))),
+        };
       } catch (error) {
         fail(error);
         return;
       }
-      publish(published.docs, false);
+      publish();
     }
 
     try {
       base = makeQuery();
-      current = listen(windowSize);
+      pages.push({
+        after: null,
+        until: null,
+        listener: listen(pageSize ? query(base, limit(pageSize)) : base),
+      });
     } catch (error) {
       // No database (its start-up failed): show it like any other query error, as an event.
       void Promise.resolve().then(() => fail(error));
@@ -217,7 +300,7 @@ export function useLiveQuery<T>(
       stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, windowSize]);
+  }, [...deps, pageSize]);
 
   return state;
 }

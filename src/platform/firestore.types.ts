@@ -96,6 +96,10 @@ export interface FirestoreModule {
   where(field: string, op: '==', value: unknown): QueryConstraint;
   orderBy(field: string, direction?: 'asc' | 'desc'): QueryConstraint;
   limit(count: number): QueryConstraint;
+  /** Starts the results just after this document's place in the query's order. */
+  startAfter(document: QueryDocumentSnapshot<any>): QueryConstraint;
+  /** Ends the results at this document's place in the query's order, including it. */
+  endAt(document: QueryDocumentSnapshot<any>): QueryConstraint;
   onSnapshot<T>(
     query: Query<T>,
     onNext: (snapshot: QuerySnapshot<T>) => void,

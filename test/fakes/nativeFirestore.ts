@@ -3,7 +3,7 @@
 // answers, write confirmations).
 
 export interface Constraint {
-  kind: 'where' | 'orderBy' | 'limit';
+  kind: 'where' | 'orderBy' | 'limit' | 'startAfter' | 'endAt';
   args: unknown[];
 }
 
@@ -147,6 +147,8 @@ export const firestore = {
   where: (...args: unknown[]): Constraint => ({ kind: 'where', args }),
   orderBy: (...args: unknown[]): Constraint => ({ kind: 'orderBy', args }),
   limit: (...args: unknown[]): Constraint => ({ kind: 'limit', args }),
+  startAfter: (...args: unknown[]): Constraint => ({ kind: 'startAfter', args }),
+  endAt: (...args: unknown[]): Constraint => ({ kind: 'endAt', args }),
   onSnapshot: (query: FakeQuery, ...rest: any[]) => {
     const [options, onNext, onError] =
       typeof rest[0] === 'function' ? [undefined, rest[0], rest[1]] : rest;

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
@@ -12,6 +11,7 @@ import { useBottomInset } from '../../helper/insets';
 import type { Tip } from '../../models/tip';
 import { tipFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
+import { GestureScrollView } from '../../platform/gestures';
 import { colors } from '../../theme';
 
 export const SCRATCH_INSTRUCTION = 'ခဲခြစ်ပီး Free Tip ရယူပါ';
@@ -98,7 +98,7 @@ export function FreeTipPage({
           </AppText>
         }
       />
-      <ScrollView contentContainerStyle={[styles.body, bottomInset]}>
+      <GestureScrollView contentContainerStyle={[styles.body, bottomInset]}>
         <View style={styles.gap} />
         <AppText size={18} style={styles.instruction}>
           {SCRATCH_INSTRUCTION}
@@ -121,7 +121,7 @@ export function FreeTipPage({
         </View>
         <View style={styles.gap} />
         {showBannerAd(ad)}
-      </ScrollView>
+      </GestureScrollView>
     </View>
   );
 }

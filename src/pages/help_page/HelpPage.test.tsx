@@ -264,7 +264,7 @@ describe('HelpPage', () => {
         fill(text, 'Body');
         pressSend();
         if (verdict === 'sent') {
-          await screen.findByText(T.thanks, {}, { timeout: 8000 });
+          await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
           expect(screen.queryByText(T.titleError)).toBeNull();
         } else {
           expect(screen.getByText(T.blank)).toBeTruthy();
@@ -294,7 +294,7 @@ describe('HelpPage', () => {
       const app = renderApp('/helpPage');
       fill('Title', text);
       pressSend();
-      if (verdict === 'sent') await screen.findByText(T.thanks, {}, { timeout: 8000 });
+      if (verdict === 'sent') await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
       else expect(screen.getByText(T.blank)).toBeTruthy();
       expect(bodyField().props.value).toBe(text);
       app.unmount();
@@ -342,7 +342,7 @@ describe('HelpPage', () => {
         fill('Sent offline', 'Pressed again and again');
         for (let i = 0; i < 4; i++) pressSend();
         // The send waits: the screen says it goes out when the connection returns, no spinner.
-        await screen.findByText(T.queued, {}, { timeout: 5000 });
+        await screen.findByText(T.queued, {}, { timeout: DB_WAIT });
         expect(screen.queryByTestId('help-send-pending')).toBeNull();
         pressSend();
         expect(screen.queryByText(T.thanks)).toBeNull();

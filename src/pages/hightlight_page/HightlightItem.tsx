@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme';
 import { readCard, resolveAddress, type FeedItem } from './feed';
+import { MaterialIcons } from '../../components/Icon';
 
 // The card's translucent black over the screen's background, for the title's fade.
 const CARD_COLOR = 'rgba(0,0,0,0.26)';

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { MaterialIcons } from '../../components/Icon';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow, type Convertible } from '../../helper/DocRow';
 import { useBottomInset } from '../../helper/insets';

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -80,6 +80,8 @@ export function checkAdIndex(
 export interface LiveGridProps {
   /** The result set; none while waiting or after an error (the banners stay, hidden). */
   docs: readonly FootballDoc[];
+  /** Asks for the next page; absent at the end. */
+  loadMore?: () => void;
   width: number;
   windowHeight: number;
   banners: Readonly<Record<AdPosition, Banner>>;
@@ -92,7 +94,7 @@ export interface LiveGridProps {
  * match stands at its position and then stays mounted for the screen's life, shown whenever a
  * match tile stands there, so no live change, league, error or bad document requests it anew.
  */
-export function LiveGrid({ docs, width, windowHeight, banners, onTap }: LiveGridProps) {
+export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }: LiveGridProps) {
   const layout = useMemo(
     () => masonryLayout(docs.length, width, mainAxisCells),
     [docs.length, width],
@@ -104,17 +106,40 @@ export function LiveGrid({ docs, width, windowHeight, banners, onTap }: LiveGrid
   const [band, setBand] = useState(0);
   const step = Math.max(1, viewportHeight / 2);
 
+  // The first frame draws one screen of tiles; the screens around it come in the next task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    if (opened || docs.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOpened(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [opened, docs.length]);
+  // The next page is asked for while the last two screens of tiles are still below.
+  const nearEnd = (offset: number) => offset + 3 * viewportHeight >= layout.height;
+  useEffect(() => {
+    if (opened && loadMore && nearEnd(band * step)) loadMore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened, loadMore, layout.height]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.floor(event.nativeEvent.contentOffset.y / step);
+    const offset = event.nativeEvent.contentOffset.y;
+    const next = Math.floor(offset / step);
     if (next !== band) setBand(next);
+    if (!opened) setOpened(true);
+    if (opened && loadMore && nearEnd(offset)) loadMore();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     if (height > 0 && height !== viewportHeight) setViewportHeight(height);
   };
 
-  const top = band * step - viewportHeight;
-  const bottom = band * step + step + 2 * viewportHeight;
+  const top = opened ? band * step - viewportHeight : 0;
+  const bottom = opened ? band * step + step + 2 * viewportHeight : viewportHeight;
   const shown = tilesInView(layout, top, bottom);
   const tileFallback = useCallback((error: unknown) => <TileErrorItem error={error} />, []);
 

@@ -271,7 +271,8 @@ describe('LivePage tile banners', () => {
         layoutMeasurement: { height: 1334, width: 750 },
       },
     });
-    expect(drawn()).toContain(59);
+    // Near the end of the first page the next one loads, and its tiles come in.
+    await waitFor(() => expect(drawn()).toContain(59), { timeout: DB_WAIT });
     expect(drawn()).not.toContain(0);
     // The banners stay, in their own layer.
     expect(bannerMounts()).toHaveLength(3);

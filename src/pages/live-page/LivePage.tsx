@@ -15,6 +15,7 @@ import { AdSizes, type AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../odd.page/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../odd.page/OddQuery';
+import { ROWS_PER_WINDOW } from '../odd.page/OddsTableScreen';
 import { footballRef } from './footballRef';
 import { LiveGrid } from './LiveGrid';
 import { createRewardedGate } from './rewardedGate';
@@ -84,7 +85,10 @@ export function LivePage() {
 
   const anchored = useAnchoredBanner(metrics.width, liveAdRequest());
 
-  const results = useLiveQuery(() => queryBy(footballRef(), selectedQuery), [selectedQuery]);
+  const results = useLiveQuery(() => queryBy(footballRef(), selectedQuery), [selectedQuery], {
+    window: ROWS_PER_WINDOW,
+  });
+  const loadMore = results.status === 'data' && !results.atEnd ? results.loadMore : undefined;
 
   const banners = { 3: tileBanner3, 5: tileBanner5, 9: tileBanner9 };
 
@@ -110,6 +114,7 @@ export function LivePage() {
           {(docs) => (
             <LiveGrid
               docs={docs}
+              loadMore={loadMore}
               width={metrics.width}
               windowHeight={metrics.height}
               banners={banners}

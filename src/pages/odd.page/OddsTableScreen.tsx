@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CELL_HEIGHT } from '../../constants';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
@@ -16,6 +17,7 @@ import {
   type SlotSpec,
 } from '../../helper/ListSlots';
 import { ListState, useListTop } from '../../helper/ListState';
+import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Odd } from '../../models/odds';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
@@ -138,14 +140,15 @@ function OddsList({
   const data = results.status === 'data' ? results : null;
   const top = useListTop();
   const bottomInset = useBottomInset();
+  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
   return (
     <FlashList
-      data={entries}
+      data={firstScreen.items}
       keyExtractor={(entry) => entry.key}
       getItemType={entryType}
       contentContainerStyle={bottomInset}
       extraData={extraData}
-      onEndReached={data?.loadMore}
+      onEndReached={firstScreen.whole ? data?.loadMore : undefined}
       onEndReachedThreshold={0.5}
       {...top}
       ListFooterComponent={data?.loadingMore ? <LoadingMoreRow /> : null}

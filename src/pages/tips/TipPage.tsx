@@ -1,9 +1,10 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { CELL_HEIGHT } from '../../constants';
 import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
 import { TipItem } from '../../components/tip_item';
 import { useBanner, type Banner } from '../../helper/banner';
@@ -20,19 +21,20 @@ import {
 import { ListState, useListTop } from '../../helper/ListState';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
+import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
 import { tipToParams, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
+import { ROWS_PER_WINDOW } from '../odd.page/OddsTableScreen';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
-import { TipQuery, queryBy } from './TipQuery';
+import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
 
 type TipDoc = QueryDocumentSnapshot<Tip>;
 
-const CURRENT = '4';
 const DATE = 0.15;
 const MATCH = 0.55;
 const TIP = 0.15;
@@ -51,7 +53,7 @@ const headings: readonly { title: string; fraction: number; align: CellAlign; in
  * decided even for a document that will not convert (that one shows its placeholder).
  */
 function isCurrent(doc: TipDoc): boolean {
-  return doc.get('status') === CURRENT;
+  return doc.get('status') === CURRENT_STATUS;
 }
 
 /**
@@ -74,8 +76,11 @@ export function TipPage() {
   // Either banner loading opens the banner places; banners are never unloaded.
   const isAdLoaded = ad.loaded || ad1.loaded;
   useConnectivityNotice();
-  const current = useLiveQuery(() => queryBy(tipRef(), query), [query]);
-  const history = useLiveQuery(() => queryBy(tipRef(), query), [query]);
+  // One listener for the history, in pages; the cards follow today's tips alone.
+  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
+  const history = useLiveQuery(() => queryBy(tipRef(), query), [query], {
+    window: ROWS_PER_WINDOW,
+  });
   const { width } = useWindowDimensions();
 
   const showCurrentTip = useCallback(
@@ -219,6 +224,7 @@ function TipsHistory({
       {(docs) => (
         <HistoryList
           entries={withSlots(docs, HISTORY_SLOTS, reached)}
+          results={results}
           extraData={`${banners[0].status}${banners[1].status}${width}${isAdLoaded}`}
           renderSlot={renderSlot}
         />
@@ -229,32 +235,48 @@ function TipsHistory({
 
 function HistoryList({
   entries,
+  results,
   extraData,
   renderSlot,
 }: {
   entries: HistoryEntry[];
+  results: LiveQueryState<Tip>;
   extraData: string;
   renderSlot: (item: HistoryEntry) => ReactElement;
 }) {
   // Opens at its top, and a new first result shows there.
   const top = useListTop();
   const bottomInset = useBottomInset();
+  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
+  const data = results.status === 'data' ? results : null;
   return (
     <FlashList
-      data={entries}
+      data={firstScreen.items}
       keyExtractor={(entry) => entry.key}
       // A type of its own per banner: its cell is never handed to a row or the other banner.
       getItemType={entryType}
       contentContainerStyle={bottomInset}
       renderItem={({ item, index }) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
       extraData={extraData}
+      onEndReached={firstScreen.whole ? data?.loadMore : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={data?.loadingMore ? <LoadingMore /> : null}
       {...top}
       testID="tips-history"
     />
   );
 }
 
+function LoadingMore() {
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  more: { height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1, marginRight: 8 },
   body: { flex: 1, alignItems: 'flex-start' },

@@ -19,3 +19,19 @@ export type TipQuery = (typeof TipQuery)[keyof typeof TipQuery];
 export function queryBy<T>(ref: CollectionReference<T>, _value: TipQuery): Query<T> {
   return query(ref, where('type', '==', '3'), orderBy('created', 'desc'));
 }
+
+/** "status" of today's free tips, the ones the cards show. */
+export const CURRENT_STATUS = '4';
+
+/**
+ * Today's free tips alone, newest first: the cards read these, not the whole history, so they
+ * show wherever in the history a current tip stands and however little of it has loaded.
+ */
+export function currentTipsQuery<T>(ref: CollectionReference<T>): Query<T> {
+  return query(
+    ref,
+    where('type', '==', '3'),
+    where('status', '==', CURRENT_STATUS),
+    orderBy('created', 'desc'),
+  );
+}

@@ -1,6 +1,6 @@
 import { withTestDb, serverDocs } from '../../../test/emulator';
 import { tipDoc } from '../../../test/tipFixture';
-import { TipQuery, queryBy } from './TipQuery';
+import { TipQuery, currentTipsQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';
 
 const testDb = withTestDb();
@@ -37,5 +37,19 @@ describe('queryBy on the tips collection', () => {
 
   it('gives an empty result for an empty collection', async () => {
     expect(await freeTipIds()).toEqual([]);
+  });
+
+  it('gives today\'s tips alone: status the text "4", type the text "3", newest first', async () => {
+    const docs = [
+      tipDoc('older', 1, { status: '4' }),
+      tipDoc('newer', 20, { status: '4' }),
+      tipDoc('won', 30, { status: '1' }),
+      tipDoc('number', 31, { status: 4 }),
+      tipDoc('spaced', 32, { status: ' 4' }),
+      tipDoc('odds', 33, { status: '4', type: '1' }),
+    ];
+    for (const doc of docs) await testDb().put('item-collection', doc.id, doc);
+    const snapshot = await serverDocs(currentTipsQuery(tipRef()));
+    expect(snapshot.docs.map((d) => d.id)).toEqual(['newer', 'older']);
   });
 });
