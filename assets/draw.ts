@@ -2,41 +2,16 @@
 // Run with `npx tsx assets/draw.ts`; it rewrites the PNG files beside it.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../scripts/png';
 
 type Rgba = readonly [number, number, number, number];
 /** Paints a point of the unit square (0..1 on both axes, y down). */
 type Painter = (x: number, y: number) => Rgba;
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGBA PNG (RGB when `opaque`), each pixel the mean of 4 × 4 samples so edges are smooth. */
 function png(size: number, paint: Painter, opaque = false): Buffer {
   const channels = opaque ? 3 : 4;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = opaque ? 2 : 6; // RGB or RGBA
   const stride = size * channels + 1;
   const rows = Buffer.alloc(stride * size);
   const n = 4;
@@ -64,12 +39,7 @@ function png(size: number, paint: Painter, opaque = false): Buffer {
       );
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, channels, rows);
 }
 
 const hex = (h: string, alpha = 1): Rgba => [
