@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import {
   endAt,
@@ -193,7 +193,18 @@ export function useLiveQuery<T>(
       }
       published = { docs, loadingMore, atEnd, fromCache };
       shownDocs.current = new Map(docs.map((doc) => [doc.id, doc]));
-      setState({ status: 'data', docs, loadMore, loadingMore, atEnd, fromCache, confirmedAt });
+      const next = {
+        status: 'data',
+        docs,
+        loadMore,
+        loadingMore,
+        atEnd,
+        fromCache,
+        confirmedAt,
+      } as const;
+      // Drawn as a transition: React renders the rows in short slices between other work, so a
+      // page of rows never holds the screen in one long task.
+      startTransition(() => setState(next));
     };
 
     // The listeners of one server event answer in separate tasks queued together: drawing after
