@@ -395,6 +395,7 @@ async function scrollToEnd(page: Page, screen: Screen, size: number) {
 
 interface ScreenRun {
   firstRow: Figure;
+  emulatorFirst: Figure;
   mounted: Figure;
   longestStartUp: Figure;
   longestLoading: Figure;
@@ -424,6 +425,7 @@ async function adminWatch(emulator: RunningEmulator, screen: Screen) {
   const waiting = new Map<string, () => void>();
   let ready!: () => void;
   const first = new Promise<void>((r) => (ready = r));
+  const asked = Date.now();
   const stop = screen.adminQuery(db).onSnapshot((snapshot) => {
     ready();
     const value = snapshot.docs.find((doc) => doc.id === id)?.get(screen.field) as unknown;
@@ -431,6 +433,8 @@ async function adminWatch(emulator: RunningEmulator, screen: Screen) {
   });
   await first;
   return {
+    /** The emulator's own time to answer the screen's first page, on its first query. */
+    firstAnswer: Date.now() - asked,
     seen: (value: string) => new Promise<void>((r) => waiting.set(value, r)),
     close: async () => {
       stop();
@@ -442,6 +446,7 @@ async function adminWatch(emulator: RunningEmulator, screen: Screen) {
 function emptyRun(): ScreenRun {
   return {
     firstRow: null,
+    emulatorFirst: null,
     mounted: null,
     longestStartUp: null,
     longestLoading: null,
@@ -471,6 +476,7 @@ async function measureScreen(
 
   // The admin listener also warms the fresh emulator's query path before the page asks.
   const admin = await adminWatch(emulator, screen);
+  result.emulatorFirst = admin.firstAnswer;
   const { context, page, errors } = await openPage(browser, `${baseUrl}${screen.route}`, {
     mounted: MOUNTED,
     firstRow: screen.rowSelector,
@@ -547,11 +553,21 @@ async function coldStart(browser: Browser, url: string, firstFrame: string) {
   }
 }
 
-/** Navigation start to the first odds row, on a fresh emulator. */
-async function bareFirstRow(browser: Browser, url: string, selector: string): Promise<Figure> {
+/**
+ * Navigation start to the first odds row on a fresh emulator: a first visit, then a reload in the
+ * same browser profile (a returning visit, with whatever the page keeps on the device).
+ */
+async function firstRowTwice(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<{ first: Figure; returning: Figure }> {
   const { context, page } = await openPage(browser, url, { firstRow: selector });
   try {
-    return await waitMark(page, 'firstRow', FIRST_ROW_TIMEOUT_MS);
+    const first = await waitMark(page, 'firstRow', FIRST_ROW_TIMEOUT_MS);
+    await page.waitForTimeout(2000);
+    await page.reload({ waitUntil: 'commit' });
+    return { first, returning: await waitMark(page, 'firstRow', FIRST_ROW_TIMEOUT_MS) };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -789,6 +805,8 @@ async function main(): Promise<void> {
     const start = { appPaint: [] as Figure[], appFrame: [] as Figure[], barePaint: [] as Figure[] };
     const bareFrame: Figure[] = [];
     const bareRow: Figure[] = [];
+    const bareReturning: Figure[] = [];
+    const appReturning: Figure[] = [];
     for (let i = 0; i < RUNS; i++) {
       const app = await coldStart(browser, appUrl, '[data-testid="splash-screen"]');
       const bare = await coldStart(browser, bareUrl, '[data-testid="splash-screen"]');
@@ -796,9 +814,16 @@ async function main(): Promise<void> {
       start.appFrame.push(app.frame);
       start.barePaint.push(bare.paint);
       bareFrame.push(bare.frame);
-      const fresh = await freshEmulator(SIZES[0]!);
-      const warm = await adminWatch(fresh, SCREENS_BY_NAME.odds);
-      bareRow.push(await bareFirstRow(browser, bareUrl, '[data-testid^="odd-row-b"]'));
+      const rowSelector = SCREENS_BY_NAME.odds.rowSelector;
+      let fresh = await freshEmulator(SIZES[0]!);
+      let warm = await adminWatch(fresh, SCREENS_BY_NAME.odds);
+      const bareRows = await firstRowTwice(browser, bareUrl, rowSelector);
+      bareRow.push(bareRows.first);
+      bareReturning.push(bareRows.returning);
+      await warm.close();
+      fresh = await freshEmulator(SIZES[0]!);
+      warm = await adminWatch(fresh, SCREENS_BY_NAME.odds);
+      appReturning.push((await firstRowTwice(browser, `${appUrl}oddPage`, rowSelector)).returning);
       await warm.close();
     }
 
@@ -868,6 +893,7 @@ async function main(): Promise<void> {
         table.push([label, format(a), format(b), ratio(b, a), target]);
       };
       row('navigation → first row', ms, 'firstRow', 'ratio ≤ 1.3');
+      row("the emulator's own first answer (admin SDK)", ms, 'emulatorFirst');
       row('navigation → screen mounted', ms, 'mounted');
       row('longest task before mount (bundle)', ms, 'longestStartUp');
       row('longest task, mount → settled (first render)', ms, 'longestLoading', '≤ 50 ms');
@@ -928,6 +954,7 @@ async function main(): Promise<void> {
     pair('navigation → first paint', ms, median(start.appPaint), median(start.barePaint), '≤ 1.5');
     pair('navigation → first frame of the app', ms, median(start.appFrame), median(bareFrame));
     pair(`navigation → first odds row (${small} docs)`, ms, appRow, median(bareRow), '≤ 1.5');
+    pair('the same, a returning visit (reload)', ms, median(appReturning), median(bareReturning));
     pair('web main bundle, raw', bytes, appSize.mainRaw, bareSize.mainRaw, '≤ 2');
     pair('web main bundle, gzip', bytes, appSize.mainGzip, bareSize.mainGzip);
     pair('web export: fonts', bytes, appSize.fonts, bareSize.fonts);
