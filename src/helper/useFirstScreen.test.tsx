@@ -33,9 +33,10 @@ describe('useFirstScreen', () => {
   });
 
   it('waits for the first rows before it counts frames, and then follows new rows', async () => {
-    const { result, rerender } = renderHook(({ items }) => useFirstScreen(items, ROW), {
-      initialProps: { items: [] as string[] },
-    });
+    const { result, rerender } = renderHook(
+      ({ items }: { items: string[] }) => useFirstScreen(items, ROW),
+      { initialProps: { items: [] } },
+    );
     expect(result.current.items).toEqual([]);
     await new Promise((r) => setTimeout(r, 50));
     const page = rows(50);
