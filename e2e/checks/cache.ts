@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { asOwner } from '../owner';
 import {
   CACHED_SINCE,
   CACHED_STORED,
@@ -20,25 +21,9 @@ const PAST_THE_NOTE_MS = 11_000;
 const rows = (page: Page) => page.locator('[data-testid^="odd-row-"]');
 const mark = (page: Page) => page.getByTestId('cached-mark');
 
-function documentsUrl(ctx: AppContext, path: string): string {
-  const { host, port, projectId } = ctx.emulator;
-  return `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
-}
-
-/** A REST call to the emulator as its owner, from this process (the browser's cut stays). */
-async function owner(ctx: AppContext, method: string, path: string, body?: unknown) {
-  const response = await fetch(documentsUrl(ctx, path), {
-    method,
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 async function feedbackTitled(ctx: AppContext, title: string): Promise<number> {
   type Doc = { fields: { title?: { stringValue?: string } } };
-  const { documents = [] } = (await owner(ctx, 'GET', 'feedback')) as { documents?: Doc[] };
+  const { documents = [] } = (await asOwner(ctx, 'GET', 'feedback')) as { documents?: Doc[] };
   return documents.filter((doc) => doc.fields.title?.stringValue === title).length;
 }
 
@@ -106,7 +91,7 @@ const cache: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('back online, the mark goes and a change made meanwhile shows', async () => {
-    await owner(ctx, 'PATCH', `odd/${firstId}?updateMask.fieldPaths=bodyOdd`, {
+    await asOwner(ctx, 'PATCH', `odd/${firstId}?updateMask.fieldPaths=bodyOdd`, {
       fields: { bodyOdd: { stringValue: '9.9+99' } },
     });
     await restoreDatabase(page, ctx);

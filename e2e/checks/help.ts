@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { asOwner } from '../owner';
 import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_QUEUED, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';
 
@@ -19,14 +20,8 @@ interface Stored {
 
 /** The stored feedback, read past the rules as the emulator's owner. */
 async function storedFeedback(ctx: AppContext): Promise<Stored[]> {
-  const { host, port, projectId } = ctx.emulator;
-  const response = await fetch(
-    `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/feedback`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  if (!response.ok) throw new Error(`feedback list: HTTP ${response.status}`);
   type Field = { stringValue?: string };
-  const { documents = [] } = (await response.json()) as {
+  const { documents = [] } = (await asOwner(ctx, 'GET', 'feedback')) as {
     documents?: { fields: Record<string, Field> }[];
   };
   return documents.map(({ fields }) => ({

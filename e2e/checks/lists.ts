@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { asOwner } from '../owner';
 import { settled } from '../settled';
 
 const EXTRA = 130;
@@ -12,15 +13,8 @@ function field(value: string | number) {
 }
 
 async function put(ctx: AppContext, id: string, data: Record<string, string | number>) {
-  const { host, port, projectId } = ctx.emulator;
-  const url = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/odd/${id}`;
   const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, field(v)]));
-  const res = await fetch(url, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  if (!res.ok) throw new Error(`seeding ${id}: ${res.status} ${await res.text()}`);
+  await asOwner(ctx, 'PATCH', `odd/${id}`, { fields });
 }
 
 function match(id: string, sort: number, timeStamp = 1798110000) {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../harness';
+import { asOwner } from '../owner';
 import { settled } from '../settled';
 
 const WIDTHS = [320, 360, 390] as const;
@@ -11,34 +12,25 @@ const LONG_ID = 'narrow-long-texts';
 
 /** A match at local midnight (the widest time, "12:00 AM") with texts too long for any cell. */
 async function addLongMatch(ctx: AppContext): Promise<void> {
-  const { host, port, projectId } = ctx.emulator;
   const int = (n: number) => ({ integerValue: String(n) });
   const str = (s: string) => ({ stringValue: s });
   const midnightYangon = Date.UTC(2026, 11, 20, 17, 30) / 1000;
-  const url =
-    `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/odd` +
-    `?documentId=${LONG_ID}`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        id: str(LONG_ID),
-        dateTime: str('2026-12-21 00:00'),
-        timeStamp: int(midnightYangon),
-        home: str('Borussia Mönchengladbach Amateure'),
-        away: str('Wolverhampton Wanderers Under-23'),
-        bodyOdd: str('0.5+80 / 1-50 / 1.5+20'),
-        ouOdd: str('2.5-90 / 3+10 / 3.5-40'),
-        team: str('1'),
-        homeScore: str('10'),
-        awayScore: str('12'),
-        league: str('PremierLeague'),
-        sort: int(0),
-      },
-    }),
+  await asOwner(ctx, 'POST', `odd?documentId=${LONG_ID}`, {
+    fields: {
+      id: str(LONG_ID),
+      dateTime: str('2026-12-21 00:00'),
+      timeStamp: int(midnightYangon),
+      home: str('Borussia Mönchengladbach Amateure'),
+      away: str('Wolverhampton Wanderers Under-23'),
+      bodyOdd: str('0.5+80 / 1-50 / 1.5+20'),
+      ouOdd: str('2.5-90 / 3+10 / 3.5-40'),
+      team: str('1'),
+      homeScore: str('10'),
+      awayScore: str('12'),
+      league: str('PremierLeague'),
+      sort: int(0),
+    },
   });
-  if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
 }
 
 interface RowFault {
@@ -88,11 +80,7 @@ function rowFaults(page: Page, prefix: string): Promise<{ rows: number; faults: 
 
 /** Takes the long match away again, so the checks that follow see the demo content alone. */
 async function removeLongMatch(ctx: AppContext): Promise<void> {
-  const { host, port, projectId } = ctx.emulator;
-  await fetch(
-    `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/odd/${LONG_ID}`,
-    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
-  );
+  await asOwner(ctx, 'DELETE', `odd/${LONG_ID}`);
 }
 
 const narrow: CheckModule = async (page, ctx) => {

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { importContent } from '../../scripts/content';
 import { resetEmulator } from '../../scripts/emulator';
 import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { asOwner } from '../owner';
 import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SCRATCH_INSTRUCTION, SEND, THANKS } from '../texts';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
@@ -49,23 +50,6 @@ const DRAWER = {
 const LALIGA = '\u101c\u102c\u101c\u102e\u1002\u102b';
 const PREMIER =
   '\u1015\u101b\u102e\u1038\u1019\u102e\u1038\u101a\u102c\u1038\u101c\u102d\u1001\u103a';
-
-function documentsUrl(ctx: AppContext, path: string): string {
-  const { host, port, projectId } = ctx.emulator;
-  return `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
-}
-
-/** A REST call to the emulator as its owner, past the rules. */
-async function owner(ctx: AppContext, method: string, path: string, body?: unknown) {
-  const response = await fetch(documentsUrl(ctx, path), {
-    method,
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 const str = (s: string) => ({ stringValue: s });
 
@@ -175,7 +159,7 @@ const walk: CheckModule = async (page, ctx) => {
     const onNavigate = (frame: { url(): string }) => navigations.push(frame.url());
     page.on('framenavigated', onNavigate);
     try {
-      await owner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
+      await asOwner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
         fields: { bodyOdd: str('1.5+35') },
       });
       await row.getByText('1.5+35', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
@@ -184,7 +168,7 @@ const walk: CheckModule = async (page, ctx) => {
         throw new Error(`the page navigated: ${navigations.join(', ')}`);
     } finally {
       page.off('framenavigated', onNavigate);
-      await owner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
+      await asOwner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
         fields: { bodyOdd: str('0.5+80') },
       });
     }
@@ -395,7 +379,7 @@ const walk: CheckModule = async (page, ctx) => {
 
   await ctx.check('with the prompt switched on, the update dialog covers the home', async () => {
     const version = (patch: { force: boolean; version: number }) =>
-      owner(
+      asOwner(
         ctx,
         'PATCH',
         'tarvelo/version?updateMask.fieldPaths=force&updateMask.fieldPaths=version',

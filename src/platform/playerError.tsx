@@ -25,11 +25,7 @@ export function PlayerErrorDisplay({ message, onRetry }: { message: string; onRe
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#000000',

@@ -219,11 +219,7 @@ const styles = StyleSheet.create({
   player: { backgroundColor: '#000000' },
   fill: { flex: 1 },
   poster: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#000000',
