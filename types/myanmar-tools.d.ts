@@ -1,0 +1,10 @@
+declare module 'myanmar-tools' {
+  export class ZawgyiDetector {
+    getZawgyiProbability(input: string): number;
+  }
+  export class ZawgyiConverter {
+    zawgyiToUnicode(input: string): string;
+    unicodeToZawgyi(input: string): string;
+    normalizeZawgyi(input: string): string;
+  }
+}
