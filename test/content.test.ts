@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Firestore, Timestamp } from '@google-cloud/firestore';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -594,6 +594,51 @@ describe('validate: what the app or the database would refuse', () => {
     const { code, lines } = await check(files, ['--allow-collection', 'news']);
     expect(code).toBe(0);
     expect(lines[0]).toBe('news.json: 1 document not checked (no converter for "news")');
+  });
+});
+
+describe('validate: deep nesting costs what the file costs', () => {
+  // Far below the 2.5 GB a walk that copied the path at every level took at 20,000 deep.
+  const HEAP_MB = 64;
+  const cli = join(root, 'scripts', 'content', 'cli.ts');
+  const nesting = "maps and lists nest deeper than Firestore's 20 levels";
+  const deepOdd = (levels: number, open: string, close: string) =>
+    `{"d1":${JSON.stringify(goodOdd).slice(0, -1)},"deep":${open.repeat(levels)}1${close.repeat(levels)}}}`;
+  const maps = (levels: number) => deepOdd(levels, '{"a":', '}');
+  // A list holding a map holding a list …: two levels per repeat.
+  const mixed = (levels: number) => deepOdd(levels / 2, '[{"a":', '}]');
+
+  it.each<[string, string, string | null]>([
+    ['maps 20 deep', maps(20), null],
+    ['maps 21 deep', maps(21), `deep${'.a'.repeat(20)}`],
+    ['maps 1,000 deep', maps(1000), `deep${'.a'.repeat(20)}`],
+    ['maps 20,000 deep', maps(20_000), `deep${'.a'.repeat(20)}`],
+    ['maps 100,000 deep', maps(100_000), `deep${'.a'.repeat(20)}`],
+    ['lists and maps 100,000 deep', mixed(100_000), `deep.0${'.a.0'.repeat(9)}.a`],
+  ])('%s: the nesting line, on a small heap', async (_name, text, key) => {
+    const dir = tempDir({ 'odd.json': text });
+    try {
+      // No time limit of its own: the test's timeout guards it.
+      const run = await new Promise<{ code: number | null; out: string; err: string }>(
+        (resolve) => {
+          execFile(
+            process.execPath,
+            [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', cli, 'validate', dir],
+            { cwd: root, maxBuffer: 1 << 20 },
+            (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
+          );
+        },
+      );
+      expect(run.err).toBe('');
+      if (key === null) {
+        expect(run.code).toBe(0);
+      } else {
+        expect(run.code).toBe(1);
+        expect(run.out.split('\n')[0]).toBe(`${dir}/odd.json: odd/d1: ${key}: ${nesting}`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
   });
 });
 

@@ -89,6 +89,8 @@ export const LIMITS = {
   fileBytes: 256 * 1024 * 1024,
 };
 
+export const NESTS_TOO_DEEP = `maps and lists nest deeper than Firestore's ${LIMITS.depth} levels`;
+
 const LONE_SURROGATE = /\p{Cs}/u;
 /** 0001-01-01T00:00:00Z, Firestore's first timestamp. */
 const FIRST_TIMESTAMP = -62_135_596_800;
@@ -124,11 +126,7 @@ function storedSize(value: JsonValue, key: string, depth: number): number {
       );
     return utf8Bytes(value) + 1;
   }
-  if (depth > LIMITS.depth)
-    throw new ContentError(
-      key,
-      `maps and lists nest deeper than Firestore's ${LIMITS.depth} levels`,
-    );
+  if (depth > LIMITS.depth) throw new ContentError(key, NESTS_TOO_DEEP);
   if (Array.isArray(value)) {
     return value.reduce<number>(
       (sum, item, i) => sum + storedSize(item, childKey(key, i), depth + 1),

@@ -13,20 +13,44 @@ import {
 
 import { LIMITS } from './checks';
 
+export interface Scan {
+  /** The text with the placeholder filled in inside values; keys keep it as written. */
+  text: string;
+  /** Keys that occur more than once in one object, which JSON.parse would resolve to the last. */
+  duplicates: string[][];
+  /** Per document id, the path of its first map or list nested deeper than Firestore allows. */
+  tooDeep: Map<string, string[]>;
+}
+
+interface Level {
+  keys: Set<string> | null;
+  /** This map's or list's key (or index) in the one holding it. */
+  name: string;
+  index: number;
+}
+
 /**
- * Keys that occur more than once in one object of valid JSON text, which JSON.parse would
- * silently resolve to the last copy. Paths are lists of keys from the top object.
+ * One pass over valid JSON text (a top object of documents). Only the levels Firestore can
+ * store are tracked, so time and memory grow with the text, not with the square of its depth;
+ * paths are lists of keys from the top object.
  */
-export function duplicateKeys(text: string): string[][] {
-  const found: string[][] = [];
-  interface Level {
-    keys: Set<string> | null;
-    path: string[];
-    index: number;
-  }
-  const stack: Level[] = [];
+export function scanJson(
+  text: string,
+  fill?: { placeholder: string; value: string },
+  maxDepth = LIMITS.depth,
+): Scan {
+  const duplicates: string[][] = [];
+  const tooDeep = new Map<string, string[]>();
+  const parts: string[] = [];
+  let copied = 0;
+  // Top object, document, field value (depth 1), … down to the first level too deep.
+  const tracked = maxDepth + 3;
+  const levels: Level[] = [];
+  let depth = 0;
   let expectKey = false;
   let lastKey = '';
+  let nextFill = -1;
+  const path = (upTo: number) => levels.slice(1, upTo).map((level) => level.name);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
@@ -38,30 +62,57 @@ export function duplicateKeys(text: string): string[][] {
         if (slashes % 2 === 0) break;
         end++;
       }
-      const top = stack[stack.length - 1];
+      const top = depth === levels.length ? levels[depth - 1] : undefined;
       if (expectKey && top?.keys) {
         const raw = text.slice(i + 1, end);
         const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-        if (top.keys.has(key)) found.push([...top.path, key]);
+        if (top.keys.has(key)) duplicates.push([...path(depth), key]);
         else top.keys.add(key);
         lastKey = key;
         expectKey = false;
+      } else if (fill) {
+        // The next placeholder, found once per occurrence so the search stays linear.
+        if (nextFill < i) {
+          const at = text.indexOf(fill.placeholder, i);
+          nextFill = at < 0 ? Infinity : at;
+        }
+        if (nextFill < end) {
+          parts.push(
+            text.slice(copied, i + 1),
+            text
+              .slice(i + 1, end)
+              .split(fill.placeholder)
+              .join(fill.value),
+          );
+          copied = end;
+        }
       }
       i = end;
     } else if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
-      const top = stack[stack.length - 1];
-      const name = !top ? [] : top.keys ? [...top.path, lastKey] : [...top.path, String(top.index)];
-      stack.push({ keys: c === 0x7b ? new Set() : null, path: name, index: 0 });
+      depth++;
       expectKey = c === 0x7b;
+      if (depth > tracked) continue;
+      const top = levels[levels.length - 1];
+      const name = !top ? '' : top.keys ? lastKey : String(top.index);
+      levels.push({ keys: c === 0x7b ? new Set() : null, name, index: 0 });
+      if (depth === tracked && !tooDeep.has(levels[1].name))
+        tooDeep.set(levels[1].name, path(depth));
     } else if (c === 0x7d /* } */ || c === 0x5d /* ] */) {
-      stack.pop();
+      if (depth === levels.length) levels.pop();
+      depth--;
     } else if (c === 0x2c /* , */) {
-      const top = stack[stack.length - 1];
+      const top = depth === levels.length ? levels[depth - 1] : undefined;
       if (top?.keys) expectKey = true;
       else if (top) top.index++;
     }
   }
-  return found;
+  parts.push(text.slice(copied));
+  return { text: parts.join(''), duplicates, tooDeep };
+}
+
+/** Keys that occur more than once in one object of valid JSON text. */
+export function duplicateKeys(text: string): string[][] {
+  return scanJson(text).duplicates;
 }
 
 function formatBytes(bytes: number): string {

@@ -3,9 +3,15 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appMediaUrl, fillMediaUrl, MEDIA_URL_PLACEHOLDER } from '../media-server';
-import { checkDatabaseLimits, converters, idProblem, KNOWN_COLLECTIONS } from './checks';
-import { duplicateKeys, readCollectionFile } from './read';
+import { appMediaUrl, MEDIA_URL_PLACEHOLDER } from '../media-server';
+import {
+  checkDatabaseLimits,
+  converters,
+  idProblem,
+  KNOWN_COLLECTIONS,
+  NESTS_TOO_DEEP,
+} from './checks';
+import { readCollectionFile, scanJson } from './read';
 import { ContentError, decodeForApp, encodeFields, isMap, type Document } from './values';
 
 export interface Failure {
@@ -106,8 +112,6 @@ export function validateCollection(
   };
   const badCollection = collectionProblem(collection, allowed);
   if (badCollection) return refuse(badCollection);
-  // Escaped as JSON text, so any address stays one string.
-  text = fillMediaUrl(text, JSON.stringify(options.mediaUrl ?? appMediaUrl()).slice(1, -1));
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -115,11 +119,21 @@ export function validateCollection(
     return refuse(`not valid JSON: ${(error as Error).message}`);
   }
   if (!isMap(parsed)) return refuse('must be a JSON object mapping document id to document');
+  // Filled in values only, escaped as JSON text so any address stays one string; ids and field
+  // names keep the placeholder as written, and are reported that way.
+  const fill = text.includes(MEDIA_URL_PLACEHOLDER)
+    ? {
+        placeholder: MEDIA_URL_PLACEHOLDER,
+        value: JSON.stringify(options.mediaUrl ?? appMediaUrl()).slice(1, -1),
+      }
+    : undefined;
+  const scan = scanJson(text, fill);
+  if (fill) parsed = JSON.parse(scan.text) as Record<string, unknown>;
   const duplicates = new Map<string, string[]>();
-  for (const [id, ...path] of duplicateKeys(text)) {
+  for (const [id, ...path] of scan.duplicates) {
     duplicates.set(id, [...(duplicates.get(id) ?? []), path.join('.')]);
   }
-  for (const [id, document] of Object.entries(parsed)) {
+  for (const [id, document] of Object.entries(parsed as Record<string, unknown>)) {
     const where = `${collection}/${id}`;
     const badId = idProblem(id);
     if (badId) {
@@ -141,6 +155,12 @@ export function validateCollection(
     }
     if (!isMap(document)) {
       fail(where, '(document)', 'a document must be a JSON object');
+      continue;
+    }
+    // Before anything walks the document: a deep one would exhaust the stack or the memory.
+    const deep = scan.tooDeep.get(id);
+    if (deep) {
+      fail(where, deep.slice(1).join('.'), NESTS_TOO_DEEP);
       continue;
     }
     try {
