@@ -394,12 +394,12 @@ describe('validate: what the app or the database would refuse', () => {
     [
       'a stream address of another scheme',
       one('football', { ...goodFootball, streamUrl: 'intent://x#Intent;end' }),
-      'football.json: football/d1: streamUrl: must be an http or https address (or "" for none yet), got "intent://x#Intent;end"',
+      'football.json: football/d1: streamUrl: must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext) (or "" for none yet), got "intent://x#Intent;end"',
     ],
     [
       'a splash image address that runs a script',
       one('splash', { imageUrl: 'JavaScript:alert(1)' }),
-      'splash.json: splash/d1: imageUrl: must be an http or https address, got "JavaScript:alert(1)"',
+      'splash.json: splash/d1: imageUrl: must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext), got "JavaScript:alert(1)"',
     ],
     [
       'a kick-off before 1970',
@@ -466,7 +466,7 @@ describe('validate: what the app or the database would refuse', () => {
     [
       'a tip whose date is not year-month-day',
       one('item-collection', { ...goodTip, date: '26/12/2026' }),
-      'item-collection.json: item-collection/d1: date: must be year-month-day like "2024-12-20", got "26/12/2026"',
+      'item-collection.json: item-collection/d1: date: must be year-month-day like "2024-12-20", a day that exists, got "26/12/2026"',
     ],
     [
       'a timestamp before year 1',
@@ -481,13 +481,134 @@ describe('validate: what the app or the database would refuse', () => {
     [
       'a splash document without an image address',
       one('splash', { imageUrl: 'splash.jpg' }),
-      'splash.json: splash/d1: imageUrl: must be an http or https address, got "splash.jpg"',
+      'splash.json: splash/d1: imageUrl: must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext), got "splash.jpg"',
     ],
   ])('refuses %s, in one line', async (_name, files, expected) => {
     const { code, lines } = await check(files);
     expect(code).toBe(1);
     expect(lines[0].startsWith(expected)).toBe(true);
     expect(lines.filter((line) => line.includes('/d1:') || line.includes('odd/m')).length).toBe(1);
+  });
+
+  const cleartext =
+    'must be an https address (http only to a loopback host or the local media server';
+  it.each<[string, string, Record<string, JsonValue>, string | null]>([
+    // Addresses the app loads or opens: by type and scheme; cleartext only where it stays local.
+    [
+      'a poster that runs a script',
+      'football',
+      { imageUrl: 'javascript:alert(1)' },
+      `imageUrl: ${cleartext}`,
+    ],
+    [
+      'a poster from the disk',
+      'football',
+      { imageUrl: 'file:///etc/passwd' },
+      `imageUrl: ${cleartext}`,
+    ],
+    [
+      'a poster that is a number',
+      'football',
+      { imageUrl: 7 },
+      'imageUrl: must be a text, got number',
+    ],
+    ['no poster', 'football', { imageUrl: '' }, null],
+    [
+      'a stream that is a number',
+      'football',
+      { streamUrl: 5 },
+      'streamUrl: must be a text, got number',
+    ],
+    [
+      'a cleartext stream',
+      'football',
+      { streamUrl: 'http://streams.example/m1.m3u8' },
+      `streamUrl: ${cleartext}`,
+    ],
+    [
+      'a stream on a host that starts like loopback',
+      'football',
+      { streamUrl: 'http://127.0.0.1.evil.example/m.mp4' },
+      `streamUrl: ${cleartext}`,
+    ],
+    ['a stream on 127.0.0.1', 'football', { streamUrl: 'http://127.0.0.1:8090/live/m.mp4' }, null],
+    [
+      'a stream on localhost and [::1]',
+      'football',
+      { streamUrl: 'HTTP://localhost/m.mp4', imageUrl: 'http://[::1]:8090/p.png' },
+      null,
+    ],
+    ['a stream on the media server', 'football', { streamUrl: '{{MEDIA_URL}}/live/m.mp4' }, null],
+    ['a stream not open yet', 'football', { streamUrl: '' }, null],
+    [
+      'a cleartext splash image',
+      'splash',
+      { imageUrl: 'http://images.example/s.png' },
+      `imageUrl: ${cleartext}`,
+    ],
+    // Names shown in rows.
+    [
+      'a team name that reverses the row',
+      'odd',
+      { home: 'Arsenal\u202E' },
+      'home: holds the bidi control U+202E',
+    ],
+    [
+      'a team name in an isolate',
+      'football',
+      { away: '\u2066Arsenal\u2069' },
+      'away: holds the bidi control U+2066',
+    ],
+    [
+      'a match with an embedding',
+      'item-collection',
+      { match: '\u202ALiverpool vs Arsenal' },
+      'match: holds the bidi control U+202A',
+    ],
+    ['a zero-width team name', 'odd', { home: '\u200B' }, 'home: has no visible character'],
+    ['an empty team name', 'odd', { away: '' }, 'away: has no visible character'],
+    [
+      'a team name of one combining mark',
+      'odd',
+      { home: '\u1039' },
+      'home: has no visible character',
+    ],
+    ['a Burmese team name with its marks', 'odd', { home: 'မန်ချက်စတာ ယူနိုက်တက်' }, null],
+    // Tip dates, shown as month / day.
+    [
+      'a tip date of letters',
+      'item-collection',
+      { date: 'a-b-c' },
+      'date: must be year-month-day like "2024-12-20", a day that exists',
+    ],
+    [
+      'a tip date that does not exist',
+      'item-collection',
+      { date: '2026-02-30' },
+      'date: must be year-month-day',
+    ],
+    [
+      'a tip date without its zeros',
+      'item-collection',
+      { date: '2026-1-5' },
+      'date: must be year-month-day',
+    ],
+  ])('%s', async (_name, collection, fields, expected) => {
+    const base = {
+      odd: goodOdd,
+      football: goodFootball,
+      'item-collection': goodTip,
+      splash: goodSplash,
+    }[collection];
+    const { code, lines } = await check(one(collection, { ...base, ...fields }));
+    if (expected === null) {
+      expect(lines[0]).toBe(`${collection}.json: 1 document valid`);
+      expect(code).toBe(0);
+    } else {
+      expect(lines[0]).toMatch(new RegExp(`^${collection}\\.json: ${collection}/d1: `));
+      expect(lines[0].slice(`${collection}.json: ${collection}/d1: `.length)).toContain(expected);
+      expect(code).toBe(1);
+    }
   });
 
   it.each<[string, Record<string, string | Buffer>, string]>([

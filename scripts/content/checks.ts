@@ -34,46 +34,114 @@ function checkKickOff(seconds: number, key = 'timeStamp'): void {
   formatKickOff(seconds);
 }
 
-/** An address the app loads or opens: http or https only (a javascript: or data: one would run). */
-function checkAddress(key: string, url: string, emptyAllowed = false): void {
-  if ((emptyAllowed && url === '') || isWebAddress(url)) return;
+/** What the checks know beyond the document. */
+export interface CheckContext {
+  /** The local media server's address, which {{MEDIA_URL}} became: http is fine there. */
+  mediaUrl?: string;
+}
+
+/** An address the app opens: http or https only (a javascript: or data: one would run). */
+function checkAddress(key: string, url: string): void {
+  if (isWebAddress(url)) return;
+  throw new ContentError(key, `must be an http or https address, got ${JSON.stringify(url)}`);
+}
+
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * An address the app loads itself (image, stream): release builds refuse cleartext, so https,
+ * or http to a loopback host or to the local media server, which only a development build
+ * reaches.
+ */
+function checkMedia(
+  data: unknown,
+  key: string,
+  context: CheckContext,
+  none: string | null = null,
+): void {
+  const url = readText(asMap(data), key);
+  if (none !== null && url === '') return;
+  if (isWebAddress(url)) {
+    const { protocol, hostname } = new URL(url);
+    const local =
+      LOOPBACK.test(hostname) ||
+      (context.mediaUrl !== undefined &&
+        (url === context.mediaUrl || url.startsWith(`${context.mediaUrl}/`)));
+    if (protocol === 'https:' || local) return;
+  }
   throw new ContentError(
     key,
-    `must be an http or https address${emptyAllowed ? ' (or "" for none yet)' : ''}, got ${JSON.stringify(url)}`,
+    `must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext)${none ?? ''}, got ${JSON.stringify(url)}`,
   );
 }
 
-function checkImageUrl(data: unknown): void {
-  checkAddress('imageUrl', readText(asMap(data), 'imageUrl'));
+// Bidi embeddings, overrides and isolates: one reverses the whole row it is shown in.
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
+/** A letter, number, punctuation mark or symbol: text without one shows as blank. */
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/** A name shown in a row: something to see, and no control that reorders the row. */
+function checkName(data: unknown, key: string): void {
+  const text = readText(asMap(data), key);
+  const bidi = BIDI_CONTROL.exec(text);
+  if (bidi) {
+    const code = bidi[0].codePointAt(0)!.toString(16).toUpperCase();
+    throw new ContentError(
+      key,
+      `holds the bidi control U+${code}, which reorders the text around it on screen`,
+    );
+  }
+  if (!VISIBLE.test(text))
+    throw new ContentError(
+      key,
+      `has no visible character (a letter, number, punctuation mark or symbol), got ${JSON.stringify(text)}`,
+    );
 }
 
+const TIP_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The history shows a tip's date as month / day: a real day, written year-month-day. */
+function checkTipDate(date: string): void {
+  const match = TIP_DATE.exec(date);
+  const day = match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : null;
+  if (!day || day.toISOString().slice(0, 10) !== date) {
+    throw new ContentError(
+      'date',
+      `must be year-month-day like "2024-12-20", a day that exists, got ${JSON.stringify(date)}`,
+    );
+  }
+}
+
+type Check = (data: unknown, context: CheckContext) => unknown;
+
 /** Collection → what the app does with one document's data; throws where the app would fail. */
-export const converters: Readonly<Record<string, (data: unknown) => unknown>> = {
-  odd: (data) => checkKickOff(Odd.fromJson(data).timeStamp),
-  football: (data) => {
-    const football = Football.fromJson(data);
-    checkKickOff(football.timeStamp);
-    // "" shows the notice that the stream is not open yet; a record without one shows a player
-    // that cannot play, as the app has always done. A text it holds must be a web address.
-    const stream = asMap(data).streamUrl;
-    if (typeof stream === 'string') checkAddress('streamUrl', football.streamUrl, true);
+export const converters: Readonly<Record<string, Check>> = {
+  odd: (data) => {
+    checkKickOff(Odd.fromJson(data).timeStamp);
+    checkName(data, 'home');
+    checkName(data, 'away');
   },
-  // The tips screen splits "date" at "-" and shows the month and day parts.
+  football: (data, context) => {
+    checkKickOff(Football.fromJson(data).timeStamp);
+    checkName(data, 'home');
+    checkName(data, 'away');
+    // "" shows the notice that the stream is not open yet; a record without one shows a player
+    // that cannot play, as the app has always done. Anything else must be an address.
+    if (asMap(data).streamUrl !== undefined)
+      checkMedia(data, 'streamUrl', context, ' (or "" for none yet)');
+    checkMedia(data, 'imageUrl', context, ' (or "" for no poster)');
+  },
   'item-collection': (data) => {
     const tip = Tip.fromJson(data);
-    if (tip.date.split('-').length !== 3 || tip.date.split('-').some((part) => !part.trim())) {
-      throw new ContentError(
-        'date',
-        `must be year-month-day like "2024-12-20", got ${JSON.stringify(tip.date)}`,
-      );
-    }
+    checkTipDate(tip.date);
+    checkName(data, 'match');
   },
   tarvelo: (data) => {
     const record = Tarvelo.fromJson(data);
     checkAddress('playStoreUrl', record.playStoreUrl);
     checkAddress('apkPureUrl', record.apkPureUrl);
   },
-  splash: checkImageUrl,
+  splash: (data, context) => checkMedia(data, 'imageUrl', context),
 };
 
 /** The collections the app reads; others need --allow-collection. */

@@ -121,10 +121,11 @@ export function validateCollection(
   if (!isMap(parsed)) return refuse('must be a JSON object mapping document id to document');
   // Filled in values only, escaped as JSON text so any address stays one string; ids and field
   // names keep the placeholder as written, and are reported that way.
+  const mediaUrl = options.mediaUrl ?? appMediaUrl();
   const fill = text.includes(MEDIA_URL_PLACEHOLDER)
     ? {
         placeholder: MEDIA_URL_PLACEHOLDER,
-        value: JSON.stringify(options.mediaUrl ?? appMediaUrl()).slice(1, -1),
+        value: JSON.stringify(mediaUrl).slice(1, -1),
       }
     : undefined;
   const scan = scanJson(text, fill);
@@ -165,7 +166,7 @@ export function validateCollection(
     }
     try {
       encodeFields(document);
-      convert?.(decodeForApp(document));
+      convert?.(decodeForApp(document), { mediaUrl });
       checkDatabaseLimits(collection, id, document);
       report.documents[id] = document;
     } catch (error) {
