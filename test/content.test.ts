@@ -6,6 +6,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DB_WAIT } from './emulator';
 import { emulatorAddress } from './emulatorAddress';
 import {
   AppTimestamp,
@@ -15,6 +16,7 @@ import {
   duplicateKeys,
   encodeValue,
   exportCollection,
+  fitsOneCommit,
   ImportFailed,
   importContent,
   KICK_OFF_MAX,
@@ -938,21 +940,23 @@ describe('import and export on the emulator', () => {
       ]),
     );
 
-  it('imports 20,000 generated documents that read back equal', async () => {
-    const documents = generated(20_000);
+  // Past the bulk writer's batch and the tool's window of writes in flight; the bench imports
+  // 30,000 (three collections of 10,000) and prints its rate.
+  it('imports 2,000 generated documents that read back equal', async () => {
+    const documents = generated(2000);
     const dir = tempDir({ 'odd.json': JSON.stringify(documents) });
     const lines: string[] = [];
     try {
       const result = await importContent(dir, { ...quiet, log: (line) => void lines.push(line) });
-      expect(result.written).toEqual({ odd: 20_000 });
+      expect(result.written).toEqual({ odd: 2000 });
     } finally {
       rmSync(dir, { recursive: true });
     }
     expect(await exportCollection('odd', target)).toEqual(documents);
-    const rate = lines.find((line) => / writes in /.test(line));
-    console.log(`import of 20,000 documents: ${rate}`);
-    expect(rate).toMatch(/^20000 writes in [\d.]+ s, \d+ documents\/s$/);
-  }, 240_000);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^2000 writes in [\d.]+ s, \d+ documents\/s$/),
+    );
+  });
 
   describe('validate and import give the same verdict', () => {
     const nearMiB = (i: number) => ({ ...goodOdd, notes: `n${i}${'a'.repeat(1_040_000)}` });
@@ -1059,7 +1063,7 @@ describe('import and export on the emulator', () => {
   });
 
   it('stops cleanly when interrupted, with a true count of what was written', async () => {
-    const writes: Write[] = Object.entries(generated(20_000)).map(([id, document]) => ({
+    const writes: Write[] = Object.entries(generated(3000)).map(([id, document]) => ({
       collection: 'odd',
       id,
       document,
@@ -1068,7 +1072,8 @@ describe('import and export on the emulator', () => {
     const error = await writeDocuments(writes, {
       ...quiet,
       signal: controller.signal,
-      progressEverySeconds: 0.05,
+      // A progress line at the first answer, which stops the run with most writes unsent.
+      progressEverySeconds: 0,
       log: () => controller.abort(),
     }).then(
       () => null,
@@ -1078,8 +1083,8 @@ describe('import and export on the emulator', () => {
     const failed = error as ImportFailed;
     expect(failed.reason).toBe('interrupted');
     const stored = new Set(Object.keys(await readAll('odd')));
-    expect(stored.size).toBeLessThan(20_000);
-    expectTrueCounts(failed, stored, 20_000);
+    expect(stored.size).toBeLessThan(3000);
+    expectTrueCounts(failed, stored, 3000);
   });
 
   it('--replace deletes the documents the import does not hold, listing them first', async () => {
@@ -1114,6 +1119,83 @@ describe('import and export on the emulator', () => {
     expect(odd.b).toMatchObject({ home: 'New' });
     // Collections the import does not hold are left alone.
     expect(Object.keys(await readAll('football'))).toEqual(['f1']);
+  });
+
+  describe('--replace: readers see the old set, then the new one', () => {
+    const ids = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(4, '0')}`);
+    const docs = (list: string[], home: string, padding: number) =>
+      Object.fromEntries(
+        list.map((id, i) => [id, { ...goodOdd, id, home, sort: i, notes: 'x'.repeat(padding) }]),
+      );
+
+    it('goes as one commit up to 500 writes within one request', () => {
+      const small = (n: number) =>
+        ids('d', n).map((id) => ({ collection: 'odd', id, document: { a: 1 } }));
+      const big = ids('d', 4).map((id) => ({
+        collection: 'odd',
+        id,
+        document: { notes: 'x'.repeat(900_000) },
+      }));
+      expect([fitsOneCommit(small(500)), fitsOneCommit(small(501)), fitsOneCommit(big)]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    });
+
+    it.each([
+      // 10 kept (changed), 21 stale, 30 new: one atomic commit.
+      ['one change where it fits', 10, 21, 30, 0],
+      // Past one request's bytes (as past 500 writes): the new set lands whole before any delete.
+      ['new set first, deletes after, when it does not', 2, 3, 4, 900_000],
+    ])('%s', async (name, keptCount, staleCount, newCount, padding) => {
+      const kept = ids('k', keptCount);
+      const stale = ids('s', staleCount);
+      const added = ids('n', newCount);
+      const oldSet = [...kept, ...stale].sort();
+      const newSet = [...kept, ...added].sort();
+      const seedDir = tempDir({ 'odd.json': JSON.stringify(docs(oldSet, 'Old', padding)) });
+      const dir = tempDir({ 'odd.json': JSON.stringify(docs(newSet, 'New', padding)) });
+      const seen: { ids: string[]; newHomes: number }[] = [];
+      let unsubscribe = () => undefined as void;
+      try {
+        await importContent(seedDir, quiet);
+        await new Promise<void>((resolve) => {
+          unsubscribe = db.collection('odd').onSnapshot((snapshot) => {
+            seen.push({
+              ids: snapshot.docs.map((doc) => doc.id).sort(),
+              newHomes: snapshot.docs.filter((doc) => doc.get('home') === 'New').length,
+            });
+            resolve();
+          });
+        });
+        const result = await importContent(dir, { ...quiet, replace: true });
+        expect(result).toMatchObject({ written: { odd: newCount + keptCount } });
+        expect(result.deleted).toEqual({ odd: staleCount });
+        const until = Date.now() + DB_WAIT;
+        while (seen[seen.length - 1].ids.join() !== newSet.join() && Date.now() < until)
+          await new Promise((resolve) => setTimeout(resolve, 100));
+      } finally {
+        unsubscribe();
+        rmSync(seedDir, { recursive: true });
+        rmSync(dir, { recursive: true });
+      }
+      expect(seen[0].ids).toEqual(oldSet);
+      expect(seen[seen.length - 1].ids).toEqual(newSet);
+      for (const { ids: now, newHomes } of seen) {
+        if (name.startsWith('one change')) {
+          // The old set, or the new one with every changed document: nothing between.
+          const whole =
+            now.join() === oldSet.join() ||
+            (now.join() === newSet.join() && newHomes === newSet.length);
+          expect({ now, newHomes, whole }).toMatchObject({ whole: true });
+        } else if (stale.some((id) => !now.includes(id))) {
+          // A delete has landed: so has every write of the new set.
+          expect(newHomes).toBe(newSet.length);
+        }
+      }
+    });
   });
 });
 

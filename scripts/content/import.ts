@@ -1,5 +1,6 @@
 // import and export: a validated folder written whole, with --replace's stale documents; a
 // collection read back into the JSON format.
+import { replaceDocuments } from './replace';
 import { connect, describeTarget, openDatabase, targetFromEnv, type Target } from './target';
 import { ImportFailed, ValidationFailed, type Write } from './outcome';
 import { plural, validateDir, type ValidateOptions, type ValidationReport } from './validate';
@@ -143,7 +144,9 @@ export async function importContent(
     log(`dry run: nothing written to ${describeTarget(target)}`);
     return { report, written, deleted };
   }
-  const result = await writeDocuments([...deletes, ...writes], { ...options, target, log });
+  const result = deletes.length
+    ? await replaceDocuments(writes, deletes, { ...options, target, log })
+    : await writeDocuments(writes, { ...options, target, log });
   for (const c of report.collections) {
     const note = c.checked ? '' : ' (not checked: no converter)';
     const gone = result.deleted[c.collection] ? `, deleted ${result.deleted[c.collection]}` : '';

@@ -8,5 +8,6 @@ export * from './validate';
 export * from './target';
 export * from './outcome';
 export * from './write';
+export * from './replace';
 export * from './import';
 export { main } from './cli';

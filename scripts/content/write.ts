@@ -19,13 +19,16 @@ class Encoded {
   }
 }
 
-function wireDocument(document: Document): Record<string, Encoded> {
+export function wireDocument(document: Document): Record<string, Encoded> {
   return Object.fromEntries(
     Object.entries(encodeFields(document)).map(([key, wire]) => [key, new Encoded(wire)]),
   );
 }
 
-/** How long the database may stay silent (no answer, no finished write) before the run stops. */
+/**
+ * How long the database may stay silent (no answer, no finished write) before the tool asks it
+ * whether it is still there; the run stops only when that question goes unanswered as long.
+ */
 export const ANSWER_TIMEOUT_MS = 8_000;
 
 export interface WriteOptions {
@@ -49,8 +52,27 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, message: string)
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-function silentMessage(target: Target, ms: number): string {
+export function silentMessage(target: Target, ms: number): string {
   return `the database at ${describeTarget(target)} did not answer within ${ms / 1000} s`;
+}
+
+/**
+ * After `ms` with no answer to the writes sent: a cheap call tells a slow database, which
+ * answers it, from one that is gone.
+ */
+export async function stillThere(
+  db: Firestore,
+  ms: number,
+  log: (line: string) => void,
+): Promise<boolean> {
+  log(`no answer to the writes sent for ${ms / 1000} s; asking the database whether it is there`);
+  try {
+    await withTimeout(db.listCollections(), ms, 'silent');
+    log('the database answers: it is slow, so the run waits for the writes sent');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** One cheap call that any live database answers: fails fast instead of a minute of retries. */
@@ -79,8 +101,8 @@ const BATCH_WRITES = 20;
  */
 const WINDOW = 400;
 /** Attempts at a write that fails for a passing reason (unavailable, overloaded, aborted). */
-const ATTEMPTS = 10;
-const RETRYABLE = [4, 8, 10, 13, 14];
+export const ATTEMPTS = 10;
+export const RETRYABLE = [4, 8, 10, 13, 14];
 
 function wireBytes(value: JsonValue): number {
   if (value === null || typeof value === 'boolean') return 3;
@@ -148,11 +170,19 @@ export async function writeDocuments(
   };
   const onAbort = () => halt('interrupted');
   options.signal?.addEventListener('abort', onAbort);
+  // A slow database is not a failure: writes sent may land long after they went out.
+  let asking = false;
   const watchdog = setInterval(() => {
-    if (Date.now() - lastAnswer > silence) {
-      silent = true;
-      halt(silentMessage(target, silence));
-    }
+    if (asking || stop || Date.now() - lastAnswer <= silence) return;
+    asking = true;
+    void stillThere(db, silence, log).then((answered) => {
+      asking = false;
+      if (answered) lastAnswer = Date.now();
+      else {
+        silent = true;
+        halt(silentMessage(target, 2 * silence));
+      }
+    });
   }, 250);
   const progress = progressReporter(writes.length, options, log);
   // The emulator takes all it can; a real project ramps up as Google advises (500/50/5).
