@@ -6,6 +6,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { DB_WAIT } from './emulator';
 import { emulatorAddress } from './emulatorAddress';
 import {
@@ -1196,6 +1197,98 @@ describe('import and export on the emulator', () => {
         }
       }
     });
+  });
+});
+
+describe('a slow or paused database', () => {
+  // An emulator of its own: pausing the shared one would stall every other test.
+  let emulator: RunningEmulator;
+  let target: Target;
+  let run = 0;
+  beforeAll(async () => {
+    emulator = await startEmulator({ port: await freePort() });
+  });
+  afterAll(async () => {
+    emulator?.process.kill('SIGCONT');
+    await emulator?.stop();
+  });
+  beforeEach(() => {
+    run += 1;
+    target = {
+      kind: 'emulator',
+      host: emulator.host,
+      port: emulator.port,
+      projectId: `demo-slow-${run}`,
+    };
+  });
+  const pause = () => emulator.process.kill('SIGSTOP');
+  const resume = () => emulator.process.kill('SIGCONT');
+  const writesOf = (n: number): Write[] =>
+    Array.from({ length: n }, (_, i) => ({
+      collection: 'odd',
+      id: `p${String(i).padStart(4, '0')}`,
+      document: { ...goodOdd, sort: i },
+    }));
+  async function storedIds(): Promise<Set<string>> {
+    return new Set(Object.keys(await exportCollection('odd', target)));
+  }
+
+  it('waits out a pause that outlasts the 8 s of silence: every write lands, none is called failed', async () => {
+    const lines: string[] = [];
+    let paused = false;
+    const result = await writeDocuments(writesOf(2000), {
+      target,
+      progress: false,
+      // A line at every answer: the first one pauses the database with writes in flight.
+      progressEverySeconds: 0,
+      log: (line) => {
+        lines.push(line);
+        if (!paused && /^\d+\/2000 documents/.test(line)) {
+          paused = true;
+          pause();
+        }
+        // Resumed only once the tool has noticed the silence and asks.
+        if (line.startsWith('no answer to the writes sent')) resume();
+      },
+    });
+    expect(result.written).toEqual({ odd: 2000 });
+    expect(lines).toContain(
+      'the database answers: it is slow, so the run waits for the writes sent',
+    );
+    expect((await storedIds()).size).toBe(2000);
+  });
+
+  it('stops when the database stays silent, and never counts less than landed', async () => {
+    const writes = writesOf(2000);
+    let paused = false;
+    const error = await writeDocuments(writes, {
+      target,
+      progress: false,
+      progressEverySeconds: 0,
+      log: (line) => {
+        if (!paused && /^\d+\/2000 documents/.test(line)) {
+          paused = true;
+          pause();
+        }
+      },
+    }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    resume();
+    expect(error).toBeInstanceOf(ImportFailed);
+    const failed = error as ImportFailed;
+    expect(failed.reason).toMatch(/did not answer within 16 s$/);
+    // What landed once the database woke: at least every confirmed write, none never sent.
+    const until = Date.now() + DB_WAIT;
+    let stored = await storedIds();
+    const confirmed = failed.written.odd ?? 0;
+    while (stored.size < confirmed && Date.now() < until) stored = await storedIds();
+    expect(stored.size).toBeGreaterThanOrEqual(confirmed);
+    expect(failed.remaining.filter((w) => stored.has(w.id))).toEqual([]);
+    expect(confirmed + failed.unknown.length + failed.remaining.length).toBe(2000);
+    const lines = stoppedLines(failed, 2000);
+    expect(lines).toContain(`wrote ${confirmed} of 2000 documents (confirmed by the database)`);
   });
 });
 

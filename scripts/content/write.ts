@@ -279,10 +279,11 @@ export async function writeDocuments(
       while (inFlight > 0 && Date.now() < until) await sleep(100);
     }
     if (stop) {
+      // Copies: writes still pending may land after the stop, and the report is of the stop.
       throw new ImportFailed(
         stop,
-        written,
-        deleted,
+        { ...written },
+        { ...deleted },
         writes.filter((_, i) => state[i] === NOT_SENT || state[i] === REFUSED),
         false,
         writes.filter((_, i) => state[i] === SENT),
