@@ -17,6 +17,10 @@ import {
   duplicateKeys,
   encodeValue,
   exportCollection,
+  zawgyiTexts,
+  failureLine,
+  feedbackLines,
+  reportLines,
   fitsOneCommit,
   ImportFailed,
   importContent,
@@ -766,6 +770,166 @@ describe('validate: deep nesting costs what the file costs', () => {
   });
 });
 
+describe('the command line says what happened', () => {
+  async function run(argv: string[], env: Record<string, string> = {}) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const spies = [
+      jest.spyOn(console, 'log').mockImplementation((line: string) => void out.push(line)),
+      jest.spyOn(console, 'error').mockImplementation((line: string) => void err.push(line)),
+    ];
+    const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+    Object.assign(process.env, env);
+    try {
+      return { code: await main(argv), out, err };
+    } finally {
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  }
+
+  it('exports no collection the app does not know, and says which it meant', async () => {
+    const { code, err } = await run(['export', 'odds']);
+    expect(code).toBe(2);
+    expect(err).toEqual([
+      '"odds" is not a collection the app reads or writes (odd, football, item-collection, tarvelo, splash, feedback); did you mean odd?; to export it anyway pass --allow-collection odds',
+    ]);
+  });
+
+  it('refuses to export into a folder or a missing folder before reading anything', async () => {
+    const dir = tempDir({});
+    try {
+      expect(await run(['export', 'odd', dir])).toMatchObject({
+        code: 1,
+        err: [`${dir} is a folder; give the file to write, e.g. ${dir}/COLLECTION.json`],
+      });
+      expect(await run(['export', 'odd', join(dir, 'no', 'odd.json')])).toMatchObject({
+        code: 1,
+        err: [
+          `cannot write ${join(dir, 'no', 'odd.json')}: the folder ${join(dir, 'no')} does not exist`,
+        ],
+      });
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('refuses an emulator host without a port, with exit 2', async () => {
+    const { code, err } = await run(['import', demoDir], { FIRESTORE_EMULATOR_HOST: 'localhost' });
+    expect(code).toBe(2);
+    expect(err).toEqual([
+      'FIRESTORE_EMULATOR_HOST must be HOST:PORT, e.g. 127.0.0.1:8080, got "localhost"',
+    ]);
+  });
+
+  it('reports {{MEDIA_URL}} in an id or a field name as written', async () => {
+    const dir = tempDir({
+      'odd.json': JSON.stringify({
+        '{{MEDIA_URL}}-m1': goodOdd,
+        m2: { ...goodOdd, '{{MEDIA_URL}}': 'x' },
+      }),
+    });
+    try {
+      const { code, out } = await run(['validate', dir]);
+      expect(code).toBe(1);
+      expect(out.slice(0, 2)).toEqual([
+        `${dir}/odd.json: odd/{{MEDIA_URL}}-m1: (id): a document id cannot hold {{MEDIA_URL}}, which is filled in only in texts`,
+        `${dir}/odd.json: odd/m2: {{MEDIA_URL}}: a field name cannot hold {{MEDIA_URL}}, which is filled in only in texts`,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+});
+
+describe('Zawgyi in operator text', () => {
+  // Real Zawgyi (as typed with the Zawgyi font) and the Unicode it stands for.
+  it.each<[string, string, Record<string, JsonValue>, string | null]>([
+    [
+      'a Zawgyi team name',
+      'odd',
+      { home: 'ျမန္မာ' },
+      'home: reads as Zawgyi, which the app shows as broken Burmese; in Unicode: "မြန်မာ"',
+    ],
+    [
+      'a Zawgyi match',
+      'item-collection',
+      { match: 'ေက်းဇူးတင္ပါတယ္' },
+      'match: reads as Zawgyi, which the app shows as broken Burmese; in Unicode: "ကျေးဇူးတင်ပါတယ်"',
+    ],
+    [
+      'Zawgyi kinzi in a tip',
+      'item-collection',
+      { tip: 'မဂၤလာပါ' },
+      'tip: reads as Zawgyi, which the app shows as broken Burmese; in Unicode: "မင်္ဂလာပါ"',
+    ],
+    [
+      'Zawgyi in two fields',
+      'odd',
+      { home: 'ၾကည့္', away: 'ဘယ္လိုလဲ' },
+      'home: reads as Zawgyi, which the app shows as broken Burmese (and 1 other text); in Unicode: "ကြည့်"',
+    ],
+    [
+      'Zawgyi in a nested text',
+      'odd',
+      { notes: { lines: ['ပြဲစဥ္ ႐ုပ္ျမင္'] } },
+      'notes.lines.0: reads as Zawgyi',
+    ],
+    // Unicode, some of it valid only as Unicode (kinzi, medial ra after the consonant).
+    ['Unicode kinzi', 'item-collection', { tip: 'မင်္ဂလာပါ' }, null],
+    ['Unicode medials', 'odd', { home: 'မြန်မာ', away: 'ဗိုလ်လုပွဲ' }, null],
+    ["the demo's Unicode team names", 'odd', { home: 'မန်ချက်စတာစီးတီး', away: 'လီဗာပူး' }, null],
+    // Too short for the detector to decide: left alone.
+    ['one consonant', 'odd', { home: 'ဘ' }, null],
+    ['another consonant', 'odd', { away: 'က' }, null],
+  ])('%s', async (_name, collection, fields, expected) => {
+    const base = { odd: goodOdd, 'item-collection': goodTip }[collection];
+    const dir = tempDir({ [`${collection}.json`]: JSON.stringify({ d1: { ...base, ...fields } }) });
+    try {
+      const report = validateDir(dir);
+      if (expected === null) {
+        expect(report.failures).toEqual([]);
+      } else {
+        expect(failureLine(report.failures[0])).toContain(`${collection}/d1: ${expected}`);
+        expect(report.failures[0].reason).toContain('--convert-zawgyi writes the Unicode text');
+        // Converted instead: the document holds the Unicode text and passes.
+        const converted = validateDir(dir, { convertZawgyi: true });
+        expect(converted.failures).toEqual([]);
+        const [document] = Object.values(converted.collections[0].documents);
+        expect(zawgyiTexts(document)).toEqual([]);
+        expect(reportLines(converted)[0]).toMatch(/: Zawgyi, written in Unicode: "/);
+      }
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('lists feedback newest first, reading the server time as a Timestamp', () => {
+    const at = (iso: string) => new Date(iso);
+    const lines = feedbackLines([
+      { id: 'old', title: 'Old', body: 'first', created: at('2026-12-20T10:00:00Z') },
+      { id: 'none', title: 'No time', body: '?', created: null },
+      { id: 'new', title: 'ျမန္မာ', body: 'latest', created: at('2026-12-21T16:05:00Z') },
+    ]);
+    expect(lines).toEqual([
+      '2026-12-21 22:35:00 Myanmar time (16:05:00 UTC)  new',
+      '  title: ျမန္မာ',
+      '  title (Zawgyi, in Unicode): မြန်မာ',
+      '  body: latest',
+      '2026-12-20 16:30:00 Myanmar time (10:00:00 UTC)  old',
+      '  title: Old',
+      '  body: first',
+      '(no time)  none',
+      '  title: No time',
+      '  body: ?',
+      '3 feedback messages',
+    ]);
+  });
+});
+
 describe('duplicateKeys', () => {
   it.each<[string, string, string[][]]>([
     ['none', '{"a": {"b": 1, "c": [{"b": 2}, {"b": 3}]}}', []],
@@ -819,9 +983,24 @@ describe('target', () => {
       undefined,
       { kind: 'project', projectId: 'tarvelo-prod' },
     ],
+    [
+      'an IPv6 emulator host',
+      { FIRESTORE_EMULATOR_HOST: '[::1]:9000' },
+      undefined,
+      { kind: 'emulator', host: '[::1]', port: 9000, projectId: 'demo-tarvelo' },
+    ],
   ])('%s', (_name, env, flag, expected) => {
     expect(targetFromEnv(env, flag)).toEqual(expected);
   });
+
+  it.each(['localhost', 'localhost:', '127.0.0.1:http', '127.0.0.1:70000', ''])(
+    'refuses the emulator host %j instead of guessing a port',
+    (host) => {
+      expect(() => targetFromEnv({ FIRESTORE_EMULATOR_HOST: host })).toThrow(
+        `FIRESTORE_EMULATOR_HOST must be HOST:PORT, e.g. 127.0.0.1:8080, got ${JSON.stringify(host)}`,
+      );
+    },
+  );
 });
 
 describe('import and export on the emulator', () => {
@@ -1307,7 +1486,7 @@ describe('a database that does not answer', () => {
     return new Promise((resolve) => server.close(resolve));
   });
 
-  it('gives up on import after 8 s with one clear line and exit 1', async () => {
+  it('gives up on import after 8 s with one clear line and exit 3', async () => {
     const errors: string[] = [];
     const spies = [
       jest.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line)),
@@ -1317,7 +1496,7 @@ describe('a database that does not answer', () => {
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
     const started = Date.now();
     try {
-      expect(await main(['import', demoDir])).toBe(1);
+      expect(await main(['import', demoDir])).toBe(3);
     } finally {
       if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
       else process.env.FIRESTORE_EMULATOR_HOST = saved;

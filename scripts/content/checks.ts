@@ -1,5 +1,6 @@
 // What each screen does with a record, then the database's own limits. A document that passes
 // here imports and shows.
+import { MEDIA_URL_PLACEHOLDER } from '../media-server';
 import { formatKickOff } from '../../src/helper/time';
 import { isWebAddress } from '../../src/helper/webAddress';
 import { Football } from '../../src/models/football';
@@ -166,6 +167,9 @@ const FIRST_TIMESTAMP = -62_135_596_800;
 /** Problems shared by document ids, collection ids and field names. */
 export function nameProblem(name: string, what: string): string | null {
   if (name === '') return `a ${what} cannot be empty`;
+  // Filled in only in texts: in a name it would stay as written, which is never what was meant.
+  if (name.includes(MEDIA_URL_PLACEHOLDER))
+    return `a ${what} cannot hold ${MEDIA_URL_PLACEHOLDER}, which is filled in only in texts`;
   if (LONE_SURROGATE.test(name)) return `a ${what} cannot hold a lone surrogate (broken UTF-16)`;
   if (/^__.*__$/.test(name)) return `${what}s of the form __name__ are reserved`;
   if (utf8Bytes(name) > LIMITS.nameBytes) return `a ${what} is at most ${LIMITS.nameBytes} bytes`;

@@ -10,4 +10,7 @@ export * from './outcome';
 export * from './write';
 export * from './replace';
 export * from './import';
+export * from './zawgyi';
+export * from './feedback';
+export { EXIT } from './cli';
 export { main } from './cli';

@@ -35,6 +35,8 @@ export class ImportFailed extends Error {
     readonly nothingSent = false,
     /** Writes sent with no answer when the run stopped: each may or may not have landed. */
     readonly unknown: Write[] = [],
+    /** The database did not answer at all, so nothing was tried. */
+    readonly unreachable = false,
   ) {
     super(reason);
   }

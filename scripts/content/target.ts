@@ -11,6 +11,9 @@ export type Target =
   | { kind: 'emulator'; host: string; port: number; projectId: string }
   | { kind: 'project'; projectId?: string };
 
+/** A target the settings cannot name: a command-line problem, not the database's. */
+export class TargetError extends Error {}
+
 /** FIRESTORE_EMULATOR_HOST wins; then credentials or a project id mean the real project; else the local emulator. */
 export function targetFromEnv(env: Env = process.env, projectFlag?: string): Target {
   const project =
@@ -19,12 +22,27 @@ export function targetFromEnv(env: Env = process.env, projectFlag?: string): Tar
     env.GCLOUD_PROJECT ??
     env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   const emulator = env.FIRESTORE_EMULATOR_HOST;
-  if (emulator || (!project && !env.GOOGLE_APPLICATION_CREDENTIALS)) {
-    const [host, port] = (emulator ?? `${DEFAULT_HOST}:${DEFAULT_PORT}`).split(':');
+  if (emulator !== undefined || (!project && !env.GOOGLE_APPLICATION_CREDENTIALS)) {
+    if (emulator === undefined) {
+      return {
+        kind: 'emulator',
+        host: DEFAULT_HOST,
+        port: DEFAULT_PORT,
+        projectId: project ?? DEFAULT_PROJECT,
+      };
+    }
+    // A host without a port would quietly mean some default; say which port instead.
+    const match = /^(\[[0-9A-Fa-f:.]+\]|[^:\s]+):(\d{1,5})$/.exec(emulator);
+    const port = Number(match?.[2]);
+    if (!match || port < 1 || port > 65535) {
+      throw new TargetError(
+        `FIRESTORE_EMULATOR_HOST must be HOST:PORT, e.g. ${DEFAULT_HOST}:${DEFAULT_PORT}, got ${JSON.stringify(emulator)}`,
+      );
+    }
     return {
       kind: 'emulator',
-      host,
-      port: Number(port || DEFAULT_PORT),
+      host: match[1],
+      port,
       projectId: project ?? DEFAULT_PROJECT,
     };
   }

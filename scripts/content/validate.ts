@@ -12,6 +12,7 @@ import {
   NESTS_TOO_DEEP,
 } from './checks';
 import { readCollectionFile, scanJson } from './read';
+import { convertDocument, zawgyiTexts, type ZawgyiText } from './zawgyi';
 import { ContentError, decodeForApp, encodeFields, isMap, type Document } from './values';
 
 export interface Failure {
@@ -31,6 +32,8 @@ export interface CollectionReport {
   failures: Failure[];
   /** The file itself was refused (unreadable, not JSON, unknown collection): no documents. */
   refused: boolean;
+  /** Texts written in Unicode in place of their Zawgyi form (with `convertZawgyi`). */
+  converted?: (ZawgyiText & { where: string })[];
 }
 
 export interface ValidationReport {
@@ -49,6 +52,8 @@ export interface ValidateOptions {
    * default where `npm run dev` serves it (MEDIA_PORT, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST).
    */
   mediaUrl?: string;
+  /** Write texts detected as Zawgyi in their Unicode form, instead of refusing them. */
+  convertZawgyi?: boolean;
 }
 
 /** Splits the converters' `"key" must be …` message into its key and reason. */
@@ -61,7 +66,7 @@ export function splitReason(error: unknown): { key: string; reason: string } {
 }
 
 /** Edit distance, to suggest the collection a mistyped file name meant. */
-function distance(a: string, b: string): number {
+export function distance(a: string, b: string): number {
   const row = Array.from({ length: b.length + 1 }, (_, i) => i);
   for (let i = 1; i <= a.length; i++) {
     let previous = row[0];
@@ -166,9 +171,22 @@ export function validateCollection(
     }
     try {
       encodeFields(document);
-      convert?.(decodeForApp(document), { mediaUrl });
-      checkDatabaseLimits(collection, id, document);
-      report.documents[id] = document;
+      const zawgyi = zawgyiTexts(document);
+      const written = options.convertZawgyi && zawgyi.length ? convertDocument(document) : document;
+      convert?.(decodeForApp(written), { mediaUrl });
+      checkDatabaseLimits(collection, id, written);
+      if (zawgyi.length && !options.convertZawgyi) {
+        const [{ key, unicode }] = zawgyi;
+        const more = zawgyi.length > 1 ? ` (and ${plural(zawgyi.length - 1, 'other text')})` : '';
+        fail(
+          where,
+          key,
+          `reads as Zawgyi, which the app shows as broken Burmese${more}; in Unicode: ${JSON.stringify(unicode)} (--convert-zawgyi writes the Unicode text)`,
+        );
+        continue;
+      }
+      for (const text of zawgyi) (report.converted ??= []).push({ ...text, where });
+      report.documents[id] = written;
     } catch (error) {
       const { key, reason } = splitReason(error);
       fail(where, key, reason);
@@ -246,6 +264,10 @@ export function reportLines(report: ValidationReport): string[] {
   let valid = 0;
   let unchecked = 0;
   for (const c of report.collections) {
+    for (const { where, key, unicode } of c.converted ?? [])
+      lines.push(
+        `${c.file}: ${where}: ${key}: Zawgyi, written in Unicode: ${JSON.stringify(unicode)}`,
+      );
     if (c.refused) continue;
     const count = Object.keys(c.documents).length;
     if (!c.checked) {

@@ -81,7 +81,7 @@ export async function checkAnswers(db: Firestore, target: Target, ms: number): P
     await withTimeout(db.listCollections(), ms, silentMessage(target, ms));
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    throw new ImportFailed(message, {}, {}, [], true);
+    throw new ImportFailed(message, {}, {}, [], true, [], true);
   }
 }
 
