@@ -4,7 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { lockPortrait } from './orientation';
 import { ownActivityOpened } from './ownActivity';
-import { PlayerErrorDisplay } from './playerError';
+import { PlayerErrorDisplay } from '../components/PlayerError';
 import {
   playerEvents,
   type PlayerController,

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { PlayerErrorDisplay } from './playerError';
+import { PlayerErrorDisplay } from '../components/PlayerError';
 import {
   playerEvents,
   type PlayerController,
