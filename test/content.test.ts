@@ -1,7 +1,16 @@
 /** @jest-environment node */
 import { Firestore, Timestamp } from '@google-cloud/firestore';
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -927,6 +936,35 @@ describe('Zawgyi in operator text', () => {
       '  body: ?',
       '3 feedback messages',
     ]);
+  });
+});
+
+describe('the feed fixture', () => {
+  it('is what its generator writes: local playable embeds, thumbnails byte for byte', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'feed-fixture-'));
+    const media = join(root, 'content', 'media');
+    try {
+      // No time limit of its own: the test's timeout guards it.
+      await new Promise<void>((resolve, reject) =>
+        execFile(
+          process.execPath,
+          ['--import', 'tsx', join(media, 'thumbs', 'make.ts'), out],
+          { cwd: root },
+          (error) => (error ? reject(error) : resolve()),
+        ),
+      );
+      const feed = join('video-api', 'v3', 'index.json');
+      expect(readFileSync(join(out, feed), 'utf8')).toBe(readFileSync(join(media, feed), 'utf8'));
+      const thumbs = readdirSync(join(out, 'thumbs'));
+      expect(thumbs.length).toBeGreaterThan(0);
+      for (const name of thumbs) {
+        expect(
+          readFileSync(join(out, 'thumbs', name)).equals(readFileSync(join(media, 'thumbs', name))),
+        ).toBe(true);
+      }
+    } finally {
+      rmSync(out, { recursive: true });
+    }
   });
 });
 
