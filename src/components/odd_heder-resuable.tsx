@@ -24,7 +24,7 @@ export interface OddHeaderReusableProps {
   align: CellAlign;
 }
 
-/** A column heading: bold title in a 50-high grid cell. */
+/** A column heading: bold title in a grid cell at least 50 high. */
 export function OddHeaderReusable({ title, width, inset = {}, align }: OddHeaderReusableProps) {
   return (
     <View
@@ -49,6 +49,6 @@ export function OddHeaderReusable({ title, width, inset = {}, align }: OddHeader
 }
 
 const styles = StyleSheet.create({
-  cell: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  cell: { minHeight: HEADER_HEIGHT, overflow: 'hidden' },
   title: { textAlign: 'center' },
 });
