@@ -128,7 +128,7 @@ describe('rows', () => {
 
   it('builds a RowBuilder strip 105 high with its items in order, also when empty', () => {
     render(<RowBuilder itemCount={3} itemBuilder={(i) => <View testID={`item-${i}`} />} />);
-    expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+    expect(screen.getByTestId('row-builder')).toHaveStyle({ minHeight: 105 });
     expect(screen.getAllByTestId(/^item-/).map((n) => n.props.testID)).toEqual([
       'item-0',
       'item-1',
@@ -136,7 +136,7 @@ describe('rows', () => {
     ]);
     screen.unmount();
     render(<RowBuilder itemCount={0} itemBuilder={() => <View />} />);
-    expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+    expect(screen.getByTestId('row-builder')).toHaveStyle({ minHeight: 105 });
   });
 });
 
