@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { cutTextFaults, textBoxFaults, textOverlapFaults } from '../layout';
 import { asOwner } from '../owner';
 import { settled } from '../settled';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HEADER_HEIGHT, kBoxDecoration } from '../constants';
-import { FitLine } from './odd_text';
+import { FitLine } from './FitLine';
 
 const TITLE_SIZE = 14;
 const HEADING_MIN_SHARE = 0.6;
