@@ -60,5 +60,5 @@ describe('TipPage with 10,000 tips', () => {
     await waitFor(() => expect(cards()).toEqual(['t1', 't4000', 't9998']), { timeout: 60000 });
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     app.unmount();
-  }, 180000);
+  });
 });
