@@ -1,17 +1,20 @@
-// `npm run test:stress`: runs the jest stage STRESS_RUNS times (default 10), STRESS_PARALLEL at
-// once (default 3) to load the machine, and prints each run's wall time and result, the failures
-// by test, and the corrupt listen streams the test helper restarted. Each run starts emulators of
-// its own on free ports. Arguments after `--` go to every jest run (for example a path).
+// `npm run test:stress`: runs the jest stage STRESS_RUNS times (default 6), STRESS_PARALLEL at
+// once (default 6, so all at once) with STRESS_WORKERS workers each (default 4) to load the
+// machine, with no retry, and prints each run's wall time and result, the failures by test, the
+// machine's load average while they ran, and the corrupt listen streams the test helper
+// restarted. Each run starts emulators of its own on free ports. Arguments after `--` go to every
+// jest run (for example a path).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const runs = Math.max(1, Number(process.env.STRESS_RUNS ?? 10));
-const parallel = Math.max(1, Number(process.env.STRESS_PARALLEL ?? 3));
+const runs = Math.max(1, Number(process.env.STRESS_RUNS ?? 6));
+const parallel = Math.max(1, Number(process.env.STRESS_PARALLEL ?? 6));
 const workers = process.env.STRESS_WORKERS ?? '4';
-/** A run still going after this long is stopped and counted red, as a hang. */
-const runTimeoutMs = Number(process.env.STRESS_RUN_TIMEOUT_S ?? 900) * 1000;
+/** A run still going after this long is stopped and counted red, as a hang, not as slow. */
+const runTimeoutMs = Number(process.env.STRESS_RUN_TIMEOUT_S ?? 5400) * 1000;
 const outDir = join(root, 'artifacts', 'jest-stress');
 const jestArgs = process.argv.slice(2);
 
@@ -52,6 +55,7 @@ function runJest(run: number): Promise<RunResult> {
   // Emulators started by this script's caller must not be shared between runs.
   delete env.TEST_FIRESTORE_EMULATORS;
   delete env.TEST_EMULATOR_FAULTS_FILE;
+  delete env.TEST_ACT_WARNINGS_FILE;
   const child = spawn(
     process.execPath,
     [
@@ -115,13 +119,19 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   console.log(`jest stage: ${runs} runs, ${parallel} at once, --maxWorkers=${workers}`);
   const started = Date.now();
+  // The 1-minute load average, every 10 s while the runs go.
+  const loads: number[] = [loadavg()[0]];
+  const sampler = setInterval(() => loads.push(loadavg()[0]), 10_000);
   const results: RunResult[] = [];
   let next = 1;
   const lane = async () => {
     while (next <= runs) results.push(await runJest(next++));
   };
   await Promise.all(Array.from({ length: Math.min(parallel, runs) }, lane));
+  clearInterval(sampler);
+  loads.push(loadavg()[0]);
   results.sort((a, b) => a.run - b.run);
+  const byLoad = [...loads].sort((a, b) => a - b);
 
   const seconds = results.map((r) => r.seconds).sort((a, b) => a - b);
   const red = results.filter((r) => r.exitCode !== 0);
@@ -136,6 +146,11 @@ async function main(): Promise<void> {
       `max ${seconds[seconds.length - 1].toFixed(0)} s; all runs ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   console.log(`tests per run: ${[...new Set(results.map((r) => r.tests))].join(', ')}`);
+  console.log(
+    `load average (1 min, ${cpus().length} cores): at start ${loads[0].toFixed(1)}, ` +
+      `median ${byLoad[Math.floor(byLoad.length / 2)].toFixed(1)}, max ${byLoad[byLoad.length - 1].toFixed(1)}, ` +
+      `at end ${loads[loads.length - 1].toFixed(1)}`,
+  );
   console.log(
     `corrupt listen streams restarted: ${results.map((r) => r.healed).reduce((a, b) => a + b, 0)} ` +
       `(${results.map((r) => r.healed).join(', ')})`,
