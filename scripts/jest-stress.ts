@@ -25,6 +25,8 @@ interface RunResult {
   tests: number;
   failed: string[];
   healed: number;
+  /** React act() warnings the run counted under its summary. */
+  act: number;
   /** Set when jest wrote no report: it failed before or outside the tests. */
   crash?: string;
 }
@@ -84,6 +86,7 @@ function runJest(run: number): Promise<RunResult> {
       const seconds = (Date.now() - started) / 1000;
       writeFileSync(log, output);
       const healed = Number(/streams healed \(RESOURCE_EXHAUSTED\): (\d+)/.exec(output)?.[1] ?? 0);
+      const act = Number(/React act\(\) warnings: (\d+)/.exec(output)?.[1] ?? 0);
       const result: RunResult = {
         run,
         seconds,
@@ -91,6 +94,7 @@ function runJest(run: number): Promise<RunResult> {
         tests: 0,
         failed: [],
         healed,
+        act,
       };
       try {
         const parsed = JSON.parse(readFileSync(report, 'utf8')) as JestReport;
@@ -155,6 +159,7 @@ async function main(): Promise<void> {
     `corrupt listen streams restarted: ${results.map((r) => r.healed).reduce((a, b) => a + b, 0)} ` +
       `(${results.map((r) => r.healed).join(', ')})`,
   );
+  console.log(`React act() warnings: ${results.map((r) => r.act).join(', ')}`);
   if (byTest.size === 0) console.log('failures by test: none');
   else {
     console.log('failures by test:');
