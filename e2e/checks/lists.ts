@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { artifactsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
 
