@@ -20,6 +20,7 @@ const loud: Method[] = ['warn', 'error'];
 const OUTSIDE: RegExp[] = [
   /@firebase\/firestore: Firestore \([\d.]+\): (Could not reach Cloud Firestore backend|GrpcConnection RPC '\w+' stream 0x[0-9a-f]+ error|WebChannelConnection RPC '\w+' stream 0x[0-9a-f]+ transport errored|Connection GRPC stream error)/,
   /RESOURCE_EXHAUSTED: Received message larger than max/,
+  /Firestore \([\d.]+\): Using maximum backoff delay to prevent overloading the backend/,
   // The drawer library still touches a deprecated React Native API.
   /^InteractionManager has been deprecated/,
 ];
