@@ -129,6 +129,7 @@ const help: CheckModule = async (page, ctx) => {
   await ctx.check('offline, repeated sends keep the texts and write nothing', async () => {
     await ctx.open('helpPage');
     await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });
+    ctx.expectErrors('(net::ERR_INTERNET_DISCONNECTED)');
     await ctx.context.setOffline(true);
     await fill(page, 'Sent offline', 'Pressed again and again');
     const sendButton = page.getByLabel(SEND, { exact: true });
@@ -166,6 +167,7 @@ const help: CheckModule = async (page, ctx) => {
   await ctx.check('with the database refusing connections, a send waits', async () => {
     await ctx.open('helpPage');
     await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });
+    ctx.expectErrors('(net::ERR_CONNECTION_REFUSED)');
     await page.route(database, (route) => route.abort('connectionrefused'));
     await fill(page, 'Database down', 'Sent while it was down');
     for (let i = 0; i < 3; i++) {

@@ -111,6 +111,7 @@ const highlights: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('a feed that does not answer leaves the loading indicator', async () => {
+    ctx.expectErrors(/video-api\/v3\/ \(net::ERR_CONNECTION_REFUSED\)/);
     await page.route('**/video-api/**', (route) => route.abort('connectionrefused'));
     await ctx.open('hightlightPage');
     await page.getByLabel('Loading').waitFor({ state: 'visible', timeout: 20000 });

@@ -66,6 +66,11 @@ async function expectStillOnApp(page: Page, ctx: AppContext, address: string) {
 }
 
 const player: CheckModule = async (page, ctx) => {
+  // The browser reports each move out of the sandbox that these checks try and it refuses.
+  ctx.expectErrors(
+    /^Unsafe attempt to initiate navigation for frame with origin /,
+    `Blocked form submission to '${ELSEWHERE}/form'`,
+  );
   const arrivals: string[] = [];
   await routes(page, ctx, arrivals);
 

@@ -92,7 +92,7 @@ describe('paged live query', () => {
     expect(docs[11].data().home).toBe('Changed');
     expect(docs[226].data().home).toBe('Late');
     unmount();
-  }, 60000);
+  });
 
   it('keeps each row exactly once, in order, through inserts and deletes inside pages and at their ends', async () => {
     await seed(230);
@@ -194,7 +194,7 @@ describe('paged live query', () => {
     }, WAIT);
     expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]);
     unmount();
-  }, 90000);
+  });
 
   it('keeps the object of every document that did not change', async () => {
     await seed(5);
@@ -301,12 +301,13 @@ describe('a database that does not answer', () => {
     try {
       const note = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';
       const app = renderApp('/oddPage');
-      const opened = Date.now();
-      await act(() => new Promise((r) => setTimeout(r, 9500 - (Date.now() - opened))));
+      // Timers of ours set after the screen's: a loaded machine makes them as late as its own,
+      // so they bracket its 10 s whatever the load.
+      await act(() => new Promise((r) => setTimeout(r, 9500)));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText(note)).toBeNull();
-      // Due at 10 s; a busy machine may be a little late, never seconds.
-      await screen.findByText(note, {}, { timeout: 3500 });
+      await act(() => new Promise((r) => setTimeout(r, 1000)));
+      expect(screen.getByText(note)).toBeTruthy();
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       app.unmount();
     } finally {

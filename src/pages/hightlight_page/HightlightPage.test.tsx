@@ -59,7 +59,7 @@ const NOTE = 'အချက်အလက်များကို မရယူန�
 async function openFeed() {
   const app = renderApp('/hightlightPage');
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+  await screen.findByTestId('highlights-scroll');
   return app;
 }
 
