@@ -5,15 +5,17 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
+  doc,
   getFirestore,
   orderBy,
   query,
+  setDoc,
   terminate,
   where,
   type Firestore,
 } from 'firebase/firestore';
 
-import { DB_WAIT, emulatorAddress, withTestDb } from '../../test/emulator';
+import { DB_WAIT, emulatorAddress, OPEN_RULES, sdkDb, withTestDb } from '../../test/emulator';
 import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
 import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
@@ -213,6 +215,94 @@ describe('paged live query', () => {
     expect(after.map((doc, i) => doc === before[i])).toEqual([true, true, true, false, true]);
     unmount();
   });
+});
+
+describe('answers that change only metadata', () => {
+  type Docs = app.QueryDocumentSnapshot<unknown>[];
+  const docsOf = (state: LiveQueryState<unknown>): Docs =>
+    state.status === 'data' ? state.docs : [];
+  const sameObjects = (after: Docs, before: Docs) =>
+    after.slice(0, before.length).map((doc, i) => (doc === before[i] ? doc.id : `new ${doc.id}`));
+
+  // Each case starts from rows the server confirmed, then does something whose answers bring
+  // the same documents with other metadata (and, for the write, one changed row).
+  const cases: {
+    what: string;
+    seed: number;
+    act: (hook: {
+      current: () => LiveQueryState<unknown>;
+      rerender: (props: { run: number }) => void;
+    }) => Promise<void>;
+  }[] = [
+    {
+      // The rows on screen are the objects of the pending answer; the page's new listener
+      // answers with the confirmed documents, equal in data.
+      what: 'writes of this device confirmed, then a further page',
+      seed: 55,
+      act: async (hook) => {
+        const db = sdkDb();
+        const fields = (id: string, home = 'Home') => ({
+          ...oddDoc({ id, sort: Number(id.slice(1)), league, home }),
+        });
+        const initial = docsOf(hook.current());
+        // m001 is written again as it is; m003 with a change.
+        await act(async () => {
+          await Promise.all([
+            setDoc(doc(db, 'odd', 'm001'), fields('m001')),
+            setDoc(doc(db, 'odd', 'm003'), fields('m003', 'Changed')),
+          ]);
+        });
+        await waitFor(() => {
+          expect(hook.current()).toMatchObject({ fromCache: false });
+          expect(docsOf(hook.current())[3].data()).toMatchObject({ home: 'Changed' });
+        }, WAIT);
+        const confirmed = docsOf(hook.current());
+        expect(sameObjects(confirmed, initial)).toEqual([
+          ...range(0, 3),
+          'new m003',
+          ...range(4, 50),
+        ]);
+        loadMore(hook.current());
+        await waitFor(() => {
+          expect(ids(hook.current())).toEqual(range(0, 55));
+          expect(hook.current()).toMatchObject({ fromCache: false, loadingMore: false });
+        }, WAIT);
+        expect(sameObjects(docsOf(hook.current()), confirmed)).toEqual(range(0, 50));
+      },
+    },
+    {
+      what: 'the same query opened again, answered from the cache and then the server',
+      seed: 5,
+      act: async (hook) => {
+        const confirmed = (state: LiveQueryState<unknown>) =>
+          Number(state.status === 'data' ? state.confirmedAt : 0);
+        const before = docsOf(hook.current());
+        const first = confirmed(hook.current());
+        hook.rerender({ run: 2 });
+        // The new query's own server answer.
+        await waitFor(() => expect(confirmed(hook.current())).toBeGreaterThan(first), WAIT);
+        expect(sameObjects(docsOf(hook.current()), before)).toEqual(range(0, 5));
+      },
+    },
+  ];
+
+  it.each(cases)(
+    'keep the objects of equal documents: $what',
+    async ({ seed: count, act: run }) => {
+      await testDb().setRules(OPEN_RULES);
+      await seed(count);
+      const { result, rerender, unmount } = renderHook(
+        ({ run }: { run: number }) => useLiveQuery(pagedQuery, [run], { window: 50 }),
+        { initialProps: { run: 1 } },
+      );
+      await waitFor(() => {
+        expect(ids(result.current)).toEqual(range(0, Math.min(count, 50)));
+        expect(result.current).toMatchObject({ fromCache: false });
+      }, WAIT);
+      await run({ current: () => result.current, rerender });
+      unmount();
+    },
+  );
 });
 
 /** A port in front of the emulator that accepts connections and, while blocked, never answers. */

@@ -5,7 +5,7 @@ import {
   limit,
   onSnapshot,
   query,
-  snapshotEqual,
+  sameDocument,
   startAfter,
   type Query,
   type QueryDocumentSnapshot,
@@ -214,7 +214,8 @@ export function useLiveQuery<T>(
     };
 
     // Keeps the object of every document that did not change since the listener's last answer
-    // (or, for a new listener, since what is on screen).
+    // (or, for a new listener, since what is on screen). Only the data counts: an answer that
+    // only moves from the cache to the server, or confirms a write, changes no row.
     const stableDocs = (listener: Listener<T>, snapshot: QuerySnapshot<T>): Doc<T>[] => {
       if (listener.docs) {
         const before = new Map(listener.docs.map((doc) => [doc.id, doc]));
@@ -227,7 +228,7 @@ export function useLiveQuery<T>(
       const previous = shownDocs.current;
       return snapshot.docs.map((doc) => {
         const old = previous.get(doc.id);
-        return old && snapshotEqual(old, doc) ? old : doc;
+        return old && sameDocument(old, doc) ? old : doc;
       });
     };
 

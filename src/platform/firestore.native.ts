@@ -61,10 +61,14 @@ export const endAt: FirestoreModule['endAt'] = sdk.endAt;
 export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
 export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
 export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
-// The app compares only snapshots that this SDK made.
-export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
-  sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
-type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
+// The app compares only snapshots that this SDK made. Each keeps what the native side sent,
+// its path and its stored fields in the bridge's plain form, so equal fields give equal text.
+type SdkDoc = { _nativeData?: { path?: string; data?: unknown } };
+export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
+  if (left === right) return true;
+  const [a, b] = [(left as SdkDoc)._nativeData, (right as SdkDoc)._nativeData];
+  return !!a && !!b && a.path === b.path && JSON.stringify(a.data) === JSON.stringify(b.data);
+};
 export const Timestamp: TimestampStatic = sdk.Timestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare

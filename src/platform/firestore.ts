@@ -87,10 +87,17 @@ export const endAt: FirestoreModule['endAt'] = sdk.endAt;
 export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
 export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
 export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
-// The app compares only snapshots that this SDK made.
-export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
-  sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
-type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
+// The app compares only snapshots that this SDK made. The SDK keeps a snapshot's stored fields
+// in `_document.data`, which compares field by field without converting.
+type StoredFields = { isEqual(other: StoredFields): boolean };
+type SdkDoc = sdk.QueryDocumentSnapshot<unknown> & { _document?: { data?: StoredFields } };
+export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
+  if (left === right) return true;
+  const [a, b] = [left as SdkDoc, right as SdkDoc];
+  if (a.ref.path !== b.ref.path) return false;
+  const [fieldsA, fieldsB] = [a._document?.data, b._document?.data];
+  return fieldsA && fieldsB ? fieldsA.isEqual(fieldsB) : sdk.snapshotEqual(a, b);
+};
 export const Timestamp: TimestampStatic = sdk.Timestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare

@@ -117,6 +117,11 @@ export interface FirestoreModule {
    * the write in its cache (across restarts) and sends it once the connection returns.
    */
   addDoc(ref: CollectionReference<DocumentData>, data: DocumentData): Promise<DocumentReference>;
-  snapshotEqual<T>(left: QueryDocumentSnapshot<T>, right: QueryDocumentSnapshot<T>): boolean;
+  /**
+   * The same document holding the same stored fields, whatever the answers' metadata (from the
+   * cache or the server, with or without writes the server has not confirmed). Converts nothing:
+   * the SDKs' own `snapshotEqual` compares the metadata too, and the native one converts.
+   */
+  sameDocument<T>(left: QueryDocumentSnapshot<T>, right: QueryDocumentSnapshot<T>): boolean;
   Timestamp: TimestampStatic;
 }
