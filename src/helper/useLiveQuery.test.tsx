@@ -5,7 +5,9 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
+  disableNetwork,
   doc,
+  enableNetwork,
   getFirestore,
   orderBy,
   query,
@@ -17,6 +19,7 @@ import {
 
 import { DB_WAIT, emulatorAddress, OPEN_RULES, sdkDb, withTestDb } from '../../test/emulator';
 import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
+import { setServerSilent } from '../../test/fakes/firestore';
 import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
 import type { OddFields } from '../models/odds';
@@ -217,6 +220,60 @@ describe('paged live query', () => {
   });
 });
 
+describe('offline', () => {
+  const online = () => act(() => enableNetwork(sdkDb()));
+  afterEach(online);
+
+  it('takes further pages in from the cache, to its end, and the server confirms them later', async () => {
+    await seed(120);
+    // Another list has read them all, so the cache holds them.
+    const all = renderHook(() => useLiveQuery(pagedQuery, []));
+    await waitFor(() => expect(ids(all.result.current)).toHaveLength(120), WAIT);
+    await act(() => disableNetwork(sdkDb()));
+
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
+    for (const shown of [100, 120]) {
+      loadMore(result.current);
+      await waitFor(() => {
+        expect(ids(result.current)).toEqual(range(0, shown));
+        expect(result.current).toMatchObject({ loadingMore: false, fromCache: true });
+      }, WAIT);
+    }
+    expect(result.current).toMatchObject({ atEnd: true });
+
+    await online();
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
+    expect(ids(result.current)).toEqual(range(0, 120));
+    unmount();
+    all.unmount();
+  });
+
+  it('shows an empty cached answer as an empty list with the note after the wait, then the rows', async () => {
+    await seed(3);
+    await act(() => disableNetwork(sdkDb()));
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await act(() => new Promise((r) => setTimeout(r, 3000)));
+    expect(result.current).toEqual({ status: 'waiting' });
+    await waitFor(
+      () =>
+        expect(result.current).toMatchObject({
+          status: 'data',
+          docs: [],
+          unreachable: true,
+          fromCache: true,
+        }),
+      { timeout: 10_000 + DB_WAIT },
+    );
+
+    await online();
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), WAIT);
+    expect(result.current).toMatchObject({ fromCache: false });
+    expect(result.current).not.toHaveProperty('unreachable');
+    unmount();
+  });
+});
+
 describe('answers that change only metadata', () => {
   type Docs = app.QueryDocumentSnapshot<unknown>[];
   const docsOf = (state: LiveQueryState<unknown>): Docs =>
@@ -360,6 +417,27 @@ function firestoreAt(port: number): Firestore {
 }
 
 describe('a database that does not answer', () => {
+  it('marks the rows while the server is silent past its time, whatever the SDK says', async () => {
+    await seed(60);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
+    const confirmedAt = result.current.status === 'data' ? result.current.confirmedAt : null;
+    const docs = result.current.status === 'data' ? result.current.docs : [];
+
+    act(() => setServerSilent(true));
+    expect(result.current).toMatchObject({ fromCache: true, confirmedAt });
+    const marked = result.current.status === 'data' ? result.current.docs : [];
+    expect(marked.every((doc, i) => doc === docs[i])).toBe(true);
+    // A page taken in meanwhile is unconfirmed too.
+    loadMore(result.current);
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 60)), WAIT);
+    expect(result.current).toMatchObject({ fromCache: true, confirmedAt });
+
+    act(() => setServerSilent(false));
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
+    unmount();
+  });
+
   it('waits, not showing an empty list, and says so after a while (port closed)', async () => {
     await seed(3);
     // A port nobody listens on: the client soon counts itself offline and the cache answers empty.

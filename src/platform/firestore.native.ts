@@ -60,6 +60,9 @@ export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
 export const endAt: FirestoreModule['endAt'] = sdk.endAt;
 export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
 export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
+// The native SDK's own connection reports a server that went away, and its listeners then
+// answer from the cache: nothing to add, and no requests of our own on the phone's data.
+export const onServerSilence: FirestoreModule['onServerSilence'] = () => () => {};
 export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
 // The app compares only snapshots that this SDK made. Each keeps what the native side sent,
 // its path and its stored fields in the bridge's plain form, so equal fields give equal text.

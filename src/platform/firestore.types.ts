@@ -111,6 +111,12 @@ export interface FirestoreModule {
     onNext: (snapshot: QuerySnapshot<T>) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Calls `onChange(true)` once the database's server has given no answer for `afterMs` while
+   * the device may still count itself online, and `onChange(false)` when it answers again.
+   * Returns the cancel function.
+   */
+  onServerSilence(afterMs: number, onChange: (silent: boolean) => void): Unsubscribe;
   getDocs<T>(query: Query<T>): Promise<QuerySnapshot<T>>;
   /**
    * Adds a document under a generated id. Settles when the server has it; offline the SDK keeps
