@@ -13,7 +13,7 @@ import { oddsRef } from '../pages/odd.page/oddsRef';
 import { getImage } from '../pages/splash_screen/getImage';
 import { queryBy as tipQueryBy, TipQuery } from '../pages/tips/TipQuery';
 import { tipRef } from '../pages/tips/tipRef';
-import { initFirebase } from './firebase';
+import { initFirebase } from './firestore';
 
 jest.mock('@react-native-firebase/app', () => require('../../test/fakes/nativeFirestore').app);
 jest.mock(

@@ -14,6 +14,7 @@ import type {
 export type {
   CollectionReference,
   DocumentData,
+  Firestore,
   FirestoreDataConverter,
   FirestoreModule,
   Query,

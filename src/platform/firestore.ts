@@ -21,6 +21,7 @@ import type {
 export type {
   CollectionReference,
   DocumentData,
+  Firestore,
   FirestoreDataConverter,
   FirestoreModule,
   Query,
