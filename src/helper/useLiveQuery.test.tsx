@@ -249,6 +249,43 @@ describe('offline', () => {
     all.unmount();
   });
 
+  it('shows what the server holds after documents were deleted and written again while offline', async () => {
+    await seed(10);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 5 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), WAIT);
+    loadMore(result.current);
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual(range(0, 10));
+      expect(result.current).toMatchObject({ fromCache: false, loadingMore: false });
+    }, WAIT);
+
+    await act(() => disableNetwork(sdkDb()));
+    // On both pages: one deleted, one deleted and written again as it was, one written again
+    // changed, one new; the page ends m004 and m009 among them.
+    await testDb().remove('odd', 'm002');
+    for (const id of ['m004', 'm007', 'm009']) await testDb().remove('odd', id);
+    await put('m004');
+    await put('m007', { home: 'Again', sort: 7 });
+    await put('m009');
+    await put('m005x', { sort: 5 });
+    await online();
+
+    // The new document pushes m009 past the last page's limit: it comes with the next page.
+    const shown = [...range(0, 2), ...range(3, 6), 'm005x', ...range(6, 9)];
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual(shown);
+      expect(result.current).toMatchObject({ fromCache: false, atEnd: false });
+    }, WAIT);
+    loadMore(result.current);
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual([...shown, 'm009']);
+      expect(result.current).toMatchObject({ fromCache: false, atEnd: true });
+    }, WAIT);
+    const docs = result.current.status === 'data' ? result.current.docs : [];
+    expect(docs.find((doc) => doc.id === 'm007')?.data().home).toBe('Again');
+    unmount();
+  });
+
   it('shows an empty cached answer as an empty list with the note after the wait, then the rows', async () => {
     await seed(3);
     await act(() => disableNetwork(sdkDb()));
