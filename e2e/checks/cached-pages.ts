@@ -3,7 +3,7 @@
 // staying.
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
 

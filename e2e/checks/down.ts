@@ -3,7 +3,7 @@
 // then filled), the open list shows every row again and the mark goes.
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { CACHED_SINCE } from '../texts';
 
 /** The list's unreachable time (10 s), and the time its check of the server may take. */
