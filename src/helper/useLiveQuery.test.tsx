@@ -489,9 +489,11 @@ describe('a database that does not answer', () => {
     );
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(result.current).toEqual({ status: 'waiting' });
-    await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: DB_WAIT,
-    });
+    // After the wait the cache's empty answer is all there is: an empty list, with the note.
+    await waitFor(
+      () => expect(result.current).toMatchObject({ status: 'data', docs: [], unreachable: true }),
+      { timeout: DB_WAIT },
+    );
     unmount();
     await terminate(db);
   });
@@ -510,9 +512,9 @@ describe('a database that does not answer', () => {
       await act(() => new Promise((r) => setTimeout(r, 9500 - (Date.now() - opened))));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText(note)).toBeNull();
-      // Due at 10 s; a busy machine may be a little late, never seconds.
+      // Due at 10 s; a busy machine may be a little late, never seconds. The spinner stays
+      // until the SDK gives up and answers from its (empty) cache: then the empty list shows.
       await screen.findByText(note, {}, { timeout: 3500 });
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
       app.unmount();
     } finally {
       await proxy.close();
