@@ -35,6 +35,10 @@ export interface AppContext {
   /** The local media server (splash images, thumbnails, the highlights feed), no trailing slash. */
   mediaUrl: string;
   emulator: { host: string; port: number; projectId: string };
+  /** Stops the emulator; the port stays closed (connections refused) until `startDatabase`. */
+  stopDatabase(): Promise<void>;
+  /** Starts a fresh emulator on the same port and imports the same content again. */
+  startDatabase(): Promise<void>;
   /** The browser context of this page (offline switch, viewport, more pages). */
   context: BrowserContext;
   /** Loads the app at a path such as "" (cold start with the splash) or "oddPage". */
@@ -278,10 +282,17 @@ export async function withApp(
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
+  let target!: AppContext['emulator'];
+  const importDemo = () =>
+    importContent(options.contentDir ?? join(root, 'content', 'demo'), {
+      target: { kind: 'emulator', ...target },
+      mediaUrl: media!.url,
+      log: () => undefined,
+    });
+
   try {
     const t0 = Date.now();
     let baseUrl: string;
-    let target: AppContext['emulator'];
     try {
       const projectId = DEFAULT_PROJECT;
       emulator = await timed('emulator start', async () =>
@@ -290,13 +301,7 @@ export async function withApp(
       target = { host: emulator.host, port: emulator.port, projectId };
       console.log(`emulator on ${target.host}:${target.port}, project ${projectId}`);
       media = await startMediaServer({ port: await freePort() });
-      await timed('content import', () =>
-        importContent(options.contentDir ?? join(root, 'content', 'demo'), {
-          target: { kind: 'emulator', ...target },
-          mediaUrl: media!.url,
-          log: () => undefined,
-        }),
-      );
+      await timed('content import', importDemo);
       await timed('web export', () => exportWeb(target.port, media!.url));
       server = await serveStatic(webDir, await freePort());
       const address = server.address();
@@ -340,6 +345,15 @@ export async function withApp(
         baseUrl,
         mediaUrl: media!.url,
         emulator: target,
+        async stopDatabase() {
+          await emulator?.stop();
+          emulator = undefined;
+        },
+        async startDatabase() {
+          if (emulator) return;
+          emulator = await startEmulator({ port: target.port, projectId: target.projectId });
+          await importDemo();
+        },
         context,
         pageErrors,
         consoleErrors,
@@ -372,6 +386,9 @@ export async function withApp(
       } catch (error) {
         record(`${module.name}: run`, 0, error);
       }
+      // A check that stopped the database and failed leaves it running for the next.
+      if (!emulator)
+        await ctx.startDatabase().catch((error) => record('restart the database', 0, error));
       await ctx.check('no page errors', async () => {
         const undeclared = undeclaredErrors(pageErrors, declared);
         if (undeclared.length)

@@ -13,7 +13,7 @@ import { oddsRef } from '../helper/oddsRef';
 import { getImage } from '../pages/splash_screen/getImage';
 import { queryBy as tipQueryBy, TipQuery } from '../pages/tips/TipQuery';
 import { tipRef } from '../pages/tips/tipRef';
-import { initFirebase } from './firebase';
+import { initFirebase } from './firestore';
 
 jest.mock('@react-native-firebase/app', () => require('../../test/fakes/nativeFirestore').app);
 jest.mock(
@@ -120,6 +120,40 @@ describe('the app through the native SDK', () => {
 
     unmount();
     expect(listen.unsubscribed).toBe(true);
+  });
+
+  it('a further page keeps the objects of equal documents, converting none of them', async () => {
+    // Answers of several pages draw together, after the task they arrived in.
+    const drawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 2 }),
+    );
+    const raw = (id: string, home: string) => ({ id, data: { ...oddDoc({ id, home }) } });
+    // A document that fails to convert stays one bad row; comparing it must not convert it.
+    const bad = { id: 'bad', data: { home: 7 } };
+    act(() => native.listens[0].answer([raw('a', 'A'), bad], { fromCache: false }));
+    const before = result.current.status === 'data' ? result.current.docs : [];
+    expect(before.map((doc) => doc.id)).toEqual(['a', 'bad']);
+
+    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
+    const [, bounded, next] = native.listens;
+    // The page again, first from the cache, then confirmed: new snapshots, equal data.
+    const again = [raw('a', 'A'), { ...bad }];
+    act(() => bounded.answer(again, { fromCache: true }));
+    act(() => bounded.answer(again, { fromCache: false }));
+    act(() => next.answer([raw('c', 'C')], { fromCache: false }));
+    await drawn();
+    const after = result.current.status === 'data' ? result.current.docs : [];
+    expect(after.map((doc) => doc.id)).toEqual(['a', 'bad', 'c']);
+    expect(after.slice(0, 2).map((doc, i) => doc === before[i])).toEqual([true, true]);
+
+    // A changed document is a new object.
+    act(() => bounded.answer([raw('a', 'A2'), again[1]], { fromCache: false }));
+    await drawn();
+    const changed = result.current.status === 'data' ? result.current.docs : [];
+    expect(changed[0]).not.toBe(before[0]);
+    expect(changed[0].data().home).toBe('A2');
+    unmount();
   });
 
   it('reads once with getDocs', async () => {

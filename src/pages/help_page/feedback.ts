@@ -1,7 +1,10 @@
-import { addDoc, collection, getDb, Timestamp } from '../../platform/firestore';
+import { addDoc, Timestamp } from '../../platform/firestore';
+import { plainCollection } from '../../platform/firestoreRefs';
 
 export const FEEDBACK_COLLECTION = 'feedback';
 export const FEEDBACK_APP = 'tarvelo';
+
+const feedbackRef = plainCollection(FEEDBACK_COLLECTION);
 
 export interface FeedbackDocument {
   readonly app: typeof FEEDBACK_APP;
@@ -20,5 +23,5 @@ export function feedbackDocument(title: string, body: string, now: Date): Feedba
  * the SDK holds the write and sends it when the connection returns.
  */
 export async function writeFeedback(document: FeedbackDocument): Promise<void> {
-  await addDoc(collection(getDb(), FEEDBACK_COLLECTION), document);
+  await addDoc(feedbackRef(), document);
 }
