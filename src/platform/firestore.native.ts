@@ -66,6 +66,7 @@ export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
   sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
 type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

@@ -16,10 +16,10 @@ import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { colors } from '../../theme';
-import { isBlank } from './blank';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
 import { SendAction } from './SendAction';
+import { hasVisible } from './visible';
 import {
   BLANK_MESSAGE,
   BODY_ERROR,
@@ -41,10 +41,8 @@ const BODY_LINES = 10;
 /** A send still waiting after this long is waiting for the connection. */
 export const QUEUED_AFTER_MS = 1500;
 
-/** Something to read: the database refuses the same blank texts. */
-function isFilled(text: string): boolean {
-  return !isBlank(text);
-}
+/** Something to read: the database refuses the same texts. */
+const isFilled = hasVisible;
 
 /** Help and feedback: a title and a body sent to the operators as one new document. */
 export function HelpPage() {
@@ -99,7 +97,7 @@ export function HelpPage() {
     setSending(true);
     const queuedTimer = setTimeout(() => open.current && setQueued(true), QUEUED_AFTER_MS);
     try {
-      await writeFeedback(feedbackDocument(title, body, new Date()));
+      await writeFeedback(feedbackDocument(title, body));
       if (open.current) showVersionDialog();
     } catch (error) {
       console.log('Failed to add feedback: ' + String(error));
