@@ -131,6 +131,30 @@ describe('HelpPage', () => {
     app.unmount();
   });
 
+  it('stores a message typed in Zawgyi in Unicode, and a Unicode one as typed', async () => {
+    const app = renderApp('/helpPage');
+    // "Thank you" and "please post the match results quickly", from a Zawgyi keyboard.
+    fill('ေက်းဇူးတင္ပါတယ္', 'ေဘာလံုးပြဲ ရလဒ္ေတြကို ျမန္ျမန္ တင္ေပးပါ');
+    pressSend();
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+    fireEvent.press(screen.getByLabelText(T.ok));
+    app.unmount();
+
+    const again = renderApp('/helpPage');
+    fill('ကမ္ဘာ့ဖလား', 'အက်ပ်က နှေးနေပါတယ်'); // "World Cup", "the app is slow"
+    pressSend();
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+    const stored = (await storedFeedback()).map(({ title, body }) => ({ title, body }));
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        { title: 'ကျေးဇူးတင်ပါတယ်', body: 'ဘောလုံးပွဲ ရလဒ်တွေကို မြန်မြန် တင်ပေးပါ' },
+        { title: 'ကမ္ဘာ့ဖလား', body: 'အက်ပ်က နှေးနေပါတယ်' },
+      ]),
+    );
+    expect(stored).toHaveLength(2);
+    again.unmount();
+  });
+
   it("files a message from a phone whose clock is an hour fast at the server's time", async () => {
     const before = Date.now();
     fakeDateOnly();

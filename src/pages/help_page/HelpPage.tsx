@@ -19,6 +19,7 @@ import { colors } from '../../theme';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
 import { SendAction } from './SendAction';
+import { loadZawgyi, unicodeMessage } from './unicodeMessage';
 import { hasVisible } from './visible';
 import {
   BLANK_MESSAGE,
@@ -38,6 +39,7 @@ import {
 export const TITLE_MAX = 100;
 export const BODY_MAX = 3000;
 const BODY_LINES = 10;
+const LIMITS = { title: TITLE_MAX, body: BODY_MAX } as const;
 /** A send still waiting after this long is waiting for the connection. */
 export const QUEUED_AFTER_MS = 1500;
 
@@ -69,6 +71,8 @@ export function HelpPage() {
 
   useEffect(() => {
     open.current = true;
+    // Fetched now, so a send made offline is still converted; a failure is tried again then.
+    loadZawgyi().catch(() => {});
     return () => {
       open.current = false;
     };
@@ -97,7 +101,12 @@ export function HelpPage() {
     setSending(true);
     const queuedTimer = setTimeout(() => open.current && setQueued(true), QUEUED_AFTER_MS);
     try {
-      await writeFeedback(feedbackDocument(title, body));
+      const message = await unicodeMessage({ title, body }, LIMITS).catch((error: unknown) => {
+        // Without the detector the message goes as typed rather than not at all.
+        console.log('Zawgyi check failed: ' + String(error));
+        return { title, body };
+      });
+      await writeFeedback(feedbackDocument(message.title, message.body));
       if (open.current) showVersionDialog();
     } catch (error) {
       console.log('Failed to add feedback: ' + String(error));
