@@ -15,6 +15,7 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { browserBackSettled } from '../../platform/browserBack';
 import { colors } from '../../theme';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
@@ -63,6 +64,7 @@ export function HelpPage() {
   // connection returns: the screen says so instead of spinning.
   const [queued, setQueued] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const open = useRef(true);
   const { showMessage, messageBar } = useMessageBar();
 
@@ -128,11 +130,26 @@ export function HelpPage() {
     else showMessage(BLANK_MESSAGE);
   };
 
-  // The dialog's route gives way to the odds screen, so the help screen stays beneath it.
+  // The dialog's route gives way to the odds screen, so the help screen stays beneath it. In the
+  // browser the dialog's hold on Back is released first, so its history entry is gone before the
+  // odds screen's is added.
   const onThanksOk = () => {
     setDialogVisible(false);
-    navigation.dispatch(StackActions.push(Routes.oddPage));
+    setLeaving(true);
   };
+
+  useEffect(() => {
+    if (!leaving) return;
+    let live = true;
+    void browserBackSettled().then(() => {
+      if (!live) return;
+      setLeaving(false);
+      navigation.dispatch(StackActions.push(Routes.oddPage));
+    });
+    return () => {
+      live = false;
+    };
+  }, [leaving, navigation]);
 
   const buildTextFieldTitle = () => (
     <OutlinedField
