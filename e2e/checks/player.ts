@@ -25,6 +25,8 @@ history.go(-1);
 document.getElementById('h').textContent = 'pushed ' + history.length;
 document.body.dataset.done = '1';
 </script>`,
+  // Opened once, while the tab's session store refuses every write.
+  unstored: `<p>never stored</p>`,
 };
 const NAMES = Object.keys(FRAGMENTS);
 
@@ -178,10 +180,33 @@ const player: CheckModule = async (page, ctx) => {
     async () => {
       const crafted = encodeURIComponent('<h1 id="x">not from the feed</h1>');
       await ctx.open(`hightlightPage/video?title=x&embed=${crafted}`);
-      const frame = page.locator('iframe[title="video"]');
-      await frame.waitFor({ state: 'visible', timeout: 20000 });
-      const src = decodeURIComponent((await frame.getAttribute('src')) ?? '');
-      if (src.includes('not from the feed')) throw new Error('the crafted HTML is in the frame');
+      // Nothing to play: the screen says the video can't be opened, with no frame at all.
+      await page
+        .locator('[data-testid="highlight-unavailable"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.locator('iframe').count()) throw new Error('a frame is shown');
+      if ((await page.content()).includes('not from the feed'))
+        throw new Error('the crafted HTML is on the page');
+    },
+  );
+
+  await ctx.check(
+    'a reload after the session store refused the player says it cannot open',
+    async () => {
+      await openPlayer(page, ctx, 'unstored', () =>
+        page.evaluate(() => {
+          // A full (or switched-off) store, as a 50 MB player once made it.
+          Storage.prototype.setItem = () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        }),
+      );
+      await page.reload({ waitUntil: 'load' });
+      await page
+        .locator('[data-testid="highlight-unavailable"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.locator('iframe').count()) throw new Error('an empty frame is shown');
+      console.log(`  screenshot: ${await ctx.screenshot('video-unavailable')}`);
     },
   );
 
