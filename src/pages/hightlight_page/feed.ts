@@ -1,6 +1,9 @@
 // The highlights feed: one GET, the body decoded strictly, the items sorted into the league
 // lists. Decoding is pure so it can be tested (and fuzzed) apart from the network.
 import { feedBaseUrl } from '../../config';
+import { playable } from '../../helper/embed';
+
+export { EMBED_MAX_CHARS } from '../../helper/embed';
 
 /** One item of the feed's "response" list, kept as it came. */
 export type FeedItem = Readonly<Record<string, unknown>>;
@@ -36,13 +39,6 @@ export const FEED_PATH = '/video-api/v3/';
  * the app for 18 s.
  */
 export const FEED_MAX_BYTES = 2 * 1024 * 1024;
-
-/**
- * The longest player fragment played, in characters. Real ones are an iframe in a div, under
- * 1,000; the video screen carries the fragment percent-encoded (up to three times as long) in a
- * data address and keeps it in the tab's session store for reloads, so both stay small.
- */
-export const EMBED_MAX_CHARS = 20_000;
 
 export class FeedTooLarge extends Error {
   constructor(bytes: number | string) {
@@ -152,11 +148,6 @@ export interface HighlightCard {
   readonly thumbnail: string | null;
   /** The first video's player fragment, or null when the item has none to play (or a huge one). */
   readonly embed: string | null;
-}
-
-/** A player fragment the video screen can carry: a text no longer than the bound. */
-export function playable(embed: unknown): string | null {
-  return typeof embed === 'string' && embed.length <= EMBED_MAX_CHARS ? embed : null;
 }
 
 export function readCard(item: FeedItem): HighlightCard {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { adError, failBanners, loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { renderApp } from '../../../test/renderApp';
-import { EMBED_MAX_CHARS } from '../hightlight_page/feed';
+import { EMBED_MAX_CHARS } from '../../helper/embed';
 import { dataAddress, htmlDocument } from './dataAddress';
 
 describe('data address', () => {

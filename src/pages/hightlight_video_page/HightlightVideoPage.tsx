@@ -12,7 +12,7 @@ import { AdSizes } from '../../platform/ads';
 import { lockPortrait } from '../../platform/orientation';
 import { WebView } from '../../platform/webview';
 import { colors } from '../../theme';
-import { playable } from '../hightlight_page/feed';
+import { playable } from '../../helper/embed';
 import { dataAddress, htmlDocument, PAGE_BACKGROUND } from './dataAddress';
 
 const SLOT = AdSizes.fullBanner;
