@@ -74,6 +74,7 @@ export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
   return !!a && !!b && a.path === b.path && JSON.stringify(a.data) === JSON.stringify(b.data);
 };
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

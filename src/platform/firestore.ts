@@ -113,6 +113,7 @@ export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
   return fieldsA && fieldsB ? fieldsA.isEqual(fieldsB) : sdk.snapshotEqual(a, b);
 };
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

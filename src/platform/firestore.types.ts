@@ -27,6 +27,11 @@ export interface TimestampStatic {
 }
 
 /** An opened database; only the SDK looks inside. */
+/** A value the database works out itself on write (the server's time). */
+export interface FieldValue {
+  isEqual(other: FieldValue): boolean;
+}
+
 export interface Firestore {
   readonly app: { readonly name: string };
 }
@@ -130,4 +135,6 @@ export interface FirestoreModule {
    */
   sameDocument<T>(left: QueryDocumentSnapshot<T>, right: QueryDocumentSnapshot<T>): boolean;
   Timestamp: TimestampStatic;
+  /** A placeholder the database replaces with its own time when the write reaches it. */
+  serverTimestamp(): FieldValue;
 }

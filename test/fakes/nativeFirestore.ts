@@ -129,8 +129,16 @@ function snapshotOf(query: FakeQuery, docs: RawDoc[], metadata: any, previous: R
   };
 }
 
+/** The native SDK's server-time placeholder. */
+export class ServerTimestamp {
+  isEqual(other: unknown): boolean {
+    return other instanceof ServerTimestamp;
+  }
+}
+
 export const firestore = {
   Timestamp,
+  serverTimestamp: () => new ServerTimestamp(),
   initializeFirestore: (_app: unknown, settings: unknown) => {
     native.settings.push(settings);
     native.calls.push('settings');
