@@ -52,11 +52,17 @@ const releaseSettings: Required[] = [
     valid: (v) => adAppId.test(v) && notTest(v),
   },
   { name: 'ADMOB_IOS_APP_ID', platform: 'ios', valid: (v) => adAppId.test(v) && notTest(v) },
-  ...['BANNER', 'REWARDED', 'APP_OPEN'].map((unit): Required => ({
-    name: `EXPO_PUBLIC_ANDROID_${unit}_UNIT`,
-    platform: 'android',
-    valid: (v) => adUnit.test(v) && notTest(v),
-  })),
+  ...(['android', 'ios'] as const).flatMap((platform) =>
+    ['BANNER', 'REWARDED', 'APP_OPEN'].map((unit): Required => ({
+      name: `EXPO_PUBLIC_${platform.toUpperCase()}_${unit}_UNIT`,
+      platform,
+      valid: (v) => adUnit.test(v) && notTest(v),
+    })),
+  ),
+  {
+    name: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    valid: (v) => /^https:\/\/[^\s/?#\\]+\.[^\s/?#\\]/.test(v) && !/\s|\.example\b/.test(v),
+  },
 ];
 
 const value = (env: Env, name: string) => env[name]?.trim() ?? '';

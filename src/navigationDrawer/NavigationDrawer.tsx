@@ -16,6 +16,7 @@ import { useBottomInset } from '../helper/insets';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
+import { PrivacyEntries } from './PrivacyEntries';
 
 export const DRAWER_VERSION = 'version 1.1.1';
 
@@ -67,6 +68,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
       >
         <AppText>{DRAWER_VERSION}</AppText>
       </Pressable>
+      <PrivacyEntries />
     </ScrollView>
   );
 }
