@@ -107,7 +107,9 @@ export function appConfig(env: Env): ExpoConfig {
     name: 'Tarvelo',
     slug: 'tarvelo',
     version: '1.1.1',
-    orientation: 'portrait',
+    // Every orientation is declared, so the full-screen player may turn on both platforms; the
+    // app holds the screen in portrait at run time everywhere else (src/platform/orientation).
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#303030',

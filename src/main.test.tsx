@@ -9,11 +9,13 @@ import { main, MyApp } from './main';
 import { createNavigatorKey } from './navigation/routes';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firebase';
+import { lockPortrait } from './platform/orientation';
 
 jest.mock('./platform/bindings', () => ({
   initBindings: jest.fn(async () => {}),
   hideLaunchScreen: jest.fn(),
 }));
+jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(), allowRotation: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('./platform/firebase', () => ({
   initFirebase: jest.fn(async () => {}),
@@ -70,19 +72,22 @@ describe('start-up', () => {
     );
     const runApp = jest.fn(() => log.push('run'));
 
+    jest.mocked(lockPortrait).mockImplementationOnce(() => log.push('portrait'));
     const done = main(runApp);
     await flush();
-    // The consent form (where required) is answered before the ad network starts.
-    expect(log).toEqual(['bindings', 'consent']);
+    // Held in portrait from the start; the consent form (where required) is answered before the
+    // ad network starts.
+    expect(log).toEqual(['bindings', 'portrait', 'consent']);
 
     consent.resolve();
     await flush();
-    expect(log).toEqual(['bindings', 'consent', 'ads']);
+    expect(log).toEqual(['bindings', 'portrait', 'consent', 'ads']);
 
     adsInit.resolve();
     await flush();
     expect(log).toEqual([
       'bindings',
+      'portrait',
       'consent',
       'ads',
       'requestConfiguration {"testDeviceIdentifiers":[]}',
