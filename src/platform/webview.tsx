@@ -1,13 +1,10 @@
 // Web form: the browser's own frame. The data: address gives the player an opaque origin of its
 // own, so its scripts run without reaching the app's page (a srcdoc frame would share it).
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface WebViewProps {
-  /** The initial address; the view is not pointed anywhere else afterwards. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebViewModule, WebViewProps } from './webview.types';
+
+export * from './webview.types';
 
 /**
  * The feed's HTML is not ours, so the frame is sandboxed: scripts and full screen for the player,
@@ -19,7 +16,7 @@ export const PLAYER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape
 // `allow` grants full screen; `allowfullscreen` beside it would only make the browser warn.
 export const PLAYER_ALLOW = 'fullscreen; autoplay; encrypted-media; picture-in-picture';
 
-export function WebView({ uri, style, testID }: WebViewProps) {
+export const WebView: WebViewModule['WebView'] = ({ uri, style, testID }: WebViewProps) => {
   return (
     <View style={style} testID={testID}>
       <iframe
@@ -31,6 +28,6 @@ export function WebView({ uri, style, testID }: WebViewProps) {
       />
     </View>
   );
-}
+};
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
