@@ -137,6 +137,9 @@ export function appConfig(env: Env): ExpoConfig {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
+      // Declared here too (the push SDK's manifest brings it at the Gradle merge), so the phone-build
+      // stage can see it in the generated project.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       predictiveBackGestureEnabled: false,
     },
     web: {
@@ -155,6 +158,8 @@ export function appConfig(env: Env): ExpoConfig {
           mode: profile && profile !== 'development' ? 'production' : 'development',
           smallIcons: ['./assets/notification-icon.png'],
           smallIconAccentColor: '#F44336',
+          // The plugin's default (11.0) is below what Xcode still builds; the app's own target.
+          iPhoneDeploymentTarget: '16.4',
         },
       ],
       './plugins/withoutTemplatePermissions',
