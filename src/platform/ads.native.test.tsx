@@ -335,7 +335,13 @@ describe('app-open ad', () => {
     let player: ReturnType<typeof renderType> | null = null;
     const Player = () => {
       const controller = t.video.usePlayerController('https://example.com/live.m3u8');
-      return <t.video.VideoPlayerView controller={controller} testID="player" />;
+      return (
+        <t.video.VideoPlayerView
+          controller={controller}
+          renderFailure={() => null}
+          testID="player"
+        />
+      );
     };
     let closeForm: (() => void) | null = null;
     for (const step of steps) {
