@@ -1,5 +1,7 @@
+import { isWebAddress as appIsWebAddress } from '../helper/webAddress';
 import {
   decideNavigation,
+  isWebAddress,
   decideNewWindow,
   HOST_URL,
   playerHostHtml,
@@ -72,6 +74,11 @@ describe('the player web view on phones', () => {
     expect(decideNewWindow(url)).toBe(decision);
   });
 });
+
+test.each([...hostile, 'https://video.example.com/w', 'HTTP://x', 'about:blank', 'https://a\tb'])(
+  'the web-address rule agrees with the app for %j',
+  (url) => expect(isWebAddress(url)).toBe(appIsWebAddress(url)),
+);
 
 describe('the host page', () => {
   it('holds the player in a frame sandboxed without top navigation or forms', () => {

@@ -12,7 +12,15 @@
 //   it is a web address; a tap inside a frame without one stays in that frame.
 // Android reports neither the frame nor the tap, so its requests get the frames' rule: an http(s)
 // one that slips through unanswered can only reach a frame, and the web view opens no app itself.
-import { isWebAddress } from '../helper/webAddress';
+
+/**
+ * An http(s) address with a host and no blank or control character: the rule of the app's
+ * isWebAddress (src/helper/webAddress.ts), kept here because the platform layer imports no
+ * helper. The decision table checks both agree.
+ */
+export function isWebAddress(text: string): boolean {
+  return /^https?:\/\/[^\s/?#\\]/i.test(text) && !/[\s\p{Cc}]/u.test(text);
+}
 
 export type NavigationDecision = 'allow' | 'refuse';
 export type NewWindowDecision = 'external' | 'refuse';
