@@ -48,6 +48,10 @@ const ok = (message: string) => console.log(`  ok    ${message}`);
  */
 const expectedWarnings: { line: RegExp; reason: string }[] = [
   {
+    line: /^› (Assets|Files|(android|ios|web) bundles) \(\d+\):$/,
+    reason: "the export's headings of its list of written files, not a warning",
+  },
+  {
     line: /^› Using expo@56\.0\.\d+ instead of recommended expo@~57\./,
     reason:
       'the project stays on SDK 56 until its libraries are moved together; the native template ' +
