@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
-import { useBanner } from '../../helper/banner';
+import { showBannerAd, useBanner } from '../../helper/banner';
 import { videoFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { lockPortrait } from '../../platform/orientation';
@@ -51,7 +51,7 @@ export function HightlightVideoPage({
       <View style={styles.body}>
         <WebView uri={address} style={styles.player} testID="highlight-player" />
         <View style={styles.slot} testID="highlight-banner-slot">
-          {ad.view}
+          {showBannerAd(ad)}
         </View>
       </View>
     </SafeAreaView>

@@ -43,7 +43,6 @@ function createPlaceholderChannel() {
 
 type PlaceholderChannel = ReturnType<typeof createPlaceholderChannel>;
 
-/** The match handed over by the grid; a web address typed or reloaded by hand may hold none. */
 /** The player screen's frame: "LIVE" with a back arrow. */
 function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (

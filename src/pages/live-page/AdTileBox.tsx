@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MATCH_AREA_MARGIN, MATCH_BOX_HEIGHT } from '../../components/live-cover';
-import type { Banner } from '../../helper/banner';
+import { ListSlot } from '../../components/ListSlot';
+import { showBannerAd, type Banner } from '../../helper/banner';
 
 export interface AdTileBoxProps {
   banner: Banner;
@@ -42,7 +43,7 @@ export function adBoxSize(
 
 /**
  * A tile banner's box, laid over its tile. The banner's view stays mounted here once made (it
- * loads when it mounts); the box takes no space and is hidden while not `shown`.
+ * loads when it mounts); the slot takes no space and is hidden while not `shown`.
  */
 export function AdTileBox({
   banner,
@@ -54,33 +55,29 @@ export function AdTileBox({
 }: AdTileBoxProps & { shown: boolean }): ReactElement {
   const scale = adBoxScale(boxWidth, boxHeight, tileWidth, tileHeight);
   return (
-    <View
-      style={shown ? { width: boxWidth * scale, height: boxHeight * scale } : styles.collapsed}
+    <ListSlot
+      visible={shown}
+      style={{ width: boxWidth * scale, height: boxHeight * scale }}
       testID={shown ? 'tile-ad-box' : undefined}
     >
       <View
-        style={
-          shown
-            ? [
-                styles.box,
-                {
-                  width: boxWidth,
-                  height: boxHeight,
-                  left: (boxWidth * scale - boxWidth) / 2,
-                  top: (boxHeight * scale - boxHeight) / 2,
-                  transform: [{ scale }],
-                },
-              ]
-            : styles.collapsed
-        }
+        style={[
+          styles.box,
+          {
+            width: boxWidth,
+            height: boxHeight,
+            left: (boxWidth * scale - boxWidth) / 2,
+            top: (boxHeight * scale - boxHeight) / 2,
+            transform: [{ scale }],
+          },
+        ]}
       >
-        {banner.view}
+        {showBannerAd(banner)}
       </View>
-    </View>
+    </ListSlot>
   );
 }
 
 const styles = StyleSheet.create({
-  collapsed: { width: 0, height: 0, overflow: 'hidden' },
   box: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,13 +15,11 @@ import { AdSizes, type AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../../components/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../../helper/OddQuery';
-import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
+import { ROWS_PER_WINDOW } from '../../constants';
 import { footballRef } from './footballRef';
 import { LiveGrid } from './LiveGrid';
 import { createRewardedGate } from './rewardedGate';
 import { LIVE_QUERY_APOLOGY } from './texts';
-
-export { AD_POSITIONS, checkAdIndex, staggeredTileByIndex } from './LiveGrid';
 
 let request: AdRequest | null = null;
 

@@ -105,7 +105,5 @@ export function createRewardedGate(request: () => AdRequest) {
     rewardedAd = null;
   }
 
-  return { start, createRewardedAd, showRewardedAd, close };
+  return { start, showRewardedAd, close };
 }
-
-export type RewardedGate = ReturnType<typeof createRewardedGate>;
