@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { firebaseFiles, firebasePlugins } from './app.firebase';
+import pkg from './package.json';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -100,7 +101,8 @@ export function appConfig(env: Env): ExpoConfig {
   return {
     name: 'Tarvelo',
     slug: 'tarvelo',
-    version: '1.1.1',
+    // The one place of the version: package.json.
+    version: pkg.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
