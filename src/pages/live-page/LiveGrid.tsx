@@ -20,6 +20,7 @@ import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { colors } from '../../theme';
 import { adBoxSize, AdTileBox } from './AdTileBox';
 import { masonryLayout, tilesInView, type TileBox } from './masonry';
+import { errorMessage } from '../../helper/errorMessage';
 
 /** Grid positions whose tiles are four cells tall and carry a banner. */
 export const AD_POSITIONS = [3, 5, 9] as const;
@@ -207,7 +208,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
 
 /** Stands in the tile of a match that could not be read. */
 export function TileErrorItem({ error }: { error: unknown }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <View
       style={styles.broken}
