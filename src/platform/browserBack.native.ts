@@ -1,5 +1,6 @@
 // Native form: there is no browser; a dialog's Modal already refuses the system Back.
+import type { BrowserBackModule } from './browserBack.types';
 
-export function holdBrowserBack(): () => void {
+export const holdBrowserBack: BrowserBackModule['holdBrowserBack'] = () => {
   return () => {};
-}
+};

@@ -1,4 +1,5 @@
 // Web form: the browser's Back button moves the page's history before the app hears of it.
+import type { BrowserBackModule } from './browserBack.types';
 
 /**
  * While held, the browser's Back does nothing: a guard entry for the same address stands on top
@@ -6,7 +7,7 @@
  * guard put back. (The guard is left behind on release; a later Back passes it to the same
  * screen.) Returns the release.
  */
-export function holdBrowserBack(): () => void {
+export const holdBrowserBack: BrowserBackModule['holdBrowserBack'] = () => {
   const guard = () => window.history.pushState(window.history.state, '', window.location.href);
   guard();
   const onPopState = (event: PopStateEvent) => {
@@ -16,4 +17,4 @@ export function holdBrowserBack(): () => void {
   };
   window.addEventListener('popstate', onPopState, true);
   return () => window.removeEventListener('popstate', onPopState, true);
-}
+};

@@ -1,0 +1,4 @@
+export interface BrowserBackModule {
+  /** While held, the browser's Back does nothing (phones have none). Returns the release. */
+  holdBrowserBack(): () => void;
+}
