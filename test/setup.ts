@@ -95,3 +95,13 @@ jest.mock('expo-video', () => {
       React.createElement(View, { ...props, testID: props.testID ?? 'video-view' }),
   };
 });
+
+// React Native's mocks report a system text scale of 2; the tests draw at the default size and
+// set a scale themselves where it matters.
+{
+  const { Dimensions } = require('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

@@ -43,7 +43,7 @@ export function PredictionItem({ odd, timeWidth, matchWidth, resultWidth }: Pred
 const styles = StyleSheet.create({
   details: { flexDirection: 'row' },
   result: {
-    height: CELL_HEIGHT,
+    minHeight: CELL_HEIGHT,
     paddingLeft: 30,
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,7 +85,7 @@ export function HightlightPage() {
   return (
     <DrawerScreen
       title={
-        <AppText size={18} weight={500}>
+        <AppText size={18} weight={500} numberOfLines={1}>
           {HIGHLIGHTS_TITLE}
         </AppText>
       }

@@ -94,7 +94,13 @@ export function TipPage() {
           <AppText size={18} weight={500} numberOfLines={1} style={styles.titleText}>
             NRQ FREE TIPS
           </AppText>
-          <AppText size={15} weight={500} testID="tip-page-date">
+          <AppText
+            size={15}
+            weight={500}
+            numberOfLines={1}
+            style={styles.date}
+            testID="tip-page-date"
+          >
             {formatDay(today)}
           </AppText>
         </View>
@@ -218,6 +224,8 @@ function TipsHistory({
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1, marginRight: 8 },
+  // On one line in the bar: on a narrow phone at a large text size its end gives way.
+  date: { flexShrink: 1 },
   body: { flex: 1, alignItems: 'flex-start' },
   headings: { flexDirection: 'row' },
   noTips: { paddingHorizontal: 10, paddingVertical: 5 },
