@@ -30,7 +30,7 @@ import { SplashScreen } from './pages/splash_screen/SplashScreen';
 import { TipPage } from './pages/tips/TipPage';
 import * as ads from './platform/ads';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
-import { initFirebase } from './platform/firebase';
+import { initFirebase } from './platform/firestore';
 import { GestureRoot } from './platform/gestures';
 import { NoticeHost } from './platform/notice';
 import * as push from './platform/push';

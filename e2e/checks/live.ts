@@ -187,6 +187,7 @@ const live: CheckModule = async (page, ctx) => {
         .waitFor({ state: 'visible', timeout: 20000 });
       // The stream's server is down.
       const stream = '**/live/demo-match.mp4*';
+      ctx.expectErrors(/demo-match\.mp4 \(net::ERR_CONNECTION_REFUSED\)/);
       await page.route(stream, (route) => route.abort('connectionrefused'));
       await page.locator('[data-testid="live-tile-0"]').click();
       // The player asks for the stream at once; its failure shows without waiting for Play.

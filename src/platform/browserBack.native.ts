@@ -1,6 +1,9 @@
 // Native form: there is no browser; a dialog's Modal already refuses the system Back.
-import type { BrowserBackModule } from './browserBack.types';
 
-export const holdBrowserBack: BrowserBackModule['holdBrowserBack'] = () => {
+export function holdBrowserBack(): () => void {
   return () => {};
-};
+}
+
+export function browserBackSettled(): Promise<void> {
+  return Promise.resolve();
+}

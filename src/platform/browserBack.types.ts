@@ -1,4 +1,0 @@
-export interface BrowserBackModule {
-  /** While held, the browser's Back does nothing (phones have none). Returns the release. */
-  holdBrowserBack(): () => void;
-}
