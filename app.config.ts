@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { firebaseFiles, firebasePlugins } from './app.firebase';
+import pkg from './package.json';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -106,7 +107,8 @@ export function appConfig(env: Env): ExpoConfig {
   return {
     name: 'Tarvelo',
     slug: 'tarvelo',
-    version: '1.1.1',
+    // The one place of the version: package.json.
+    version: pkg.version,
     // Every orientation is declared, so the full-screen player may turn on both platforms; the
     // app holds the screen in portrait at run time everywhere else (src/platform/orientation).
     orientation: 'default',

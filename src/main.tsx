@@ -44,7 +44,8 @@ function logFailure(step: string) {
 }
 
 /**
- * Start-up: each step waits for the one before, except the two marked as not awaited.
+ * Start-up: each step waits for the one before, except two that are not awaited: the ad request
+ * configuration and the push service's set-up.
  * A failed awaited step is logged and the app goes on without that service.
  */
 export async function main(runApp: (root: ReactElement) => void = publishRoot): Promise<void> {
@@ -73,6 +74,7 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
       nonPersonalizedAds: true,
     }))().catch(logFailure('App-open ad initialisation'));
 
+  // Not awaited.
   push.setPushAppId(pushAppId).catch(logFailure('Push service set-up'));
 
   const navigatorKey = createNavigatorKey();

@@ -1,9 +1,9 @@
 // The odds table from a cold start: splash, headings, rows, league filter, drawer.
 import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
+import { SPLASH_MS } from '../../src/pages/splash_screen/splashTime';
 
 /** The start-up splash shows for 5 s before the home screen. */
-const SPLASH_MS = 5000;
 
 const odds: CheckModule = async (page, ctx) => {
   await ctx.open('');

@@ -12,10 +12,10 @@ import { asOwner } from '../owner';
 import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SCRATCH_INSTRUCTION, SEND, THANKS } from '../texts';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
+import { SPLASH_MS } from '../../src/pages/splash_screen/splashTime';
 
 const root = resolve(__dirname, '..', '..');
 
-const SPLASH_MS = 5000;
 const OFFLINE_TITLE = 'Internet Connectivity Update';
 const THRESHOLD_LINE = 'Threshold reached, you won!';
 /**

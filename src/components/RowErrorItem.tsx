@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
 import { colors } from '../theme';
 import { AppText } from './AppText';
+import { errorMessage } from '../helper/errorMessage';
 
 /** Stands in the row of a document that could not be read, so the rest of the list still shows. */
 export function RowErrorItem({ error }: { error: unknown }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <View
       style={[kBoxDecoration, styles.row]}

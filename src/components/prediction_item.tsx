@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
@@ -9,7 +8,6 @@ import { MatchCell } from './match_cell';
 import { OddText } from './odd_text';
 
 export interface PredictionItemProps {
-  adSlot: ReactElement | null;
   odd: Odd;
   timeWidth: number;
   matchWidth: number;
@@ -17,16 +15,9 @@ export interface PredictionItemProps {
 }
 
 /** One row of the predictions table: time, the full match texts and the predicted score. */
-export function PredictionItem({
-  adSlot,
-  odd,
-  timeWidth,
-  matchWidth,
-  resultWidth,
-}: PredictionItemProps) {
+export function PredictionItem({ odd, timeWidth, matchWidth, resultWidth }: PredictionItemProps) {
   return (
     <View testID={`prediction-row-${odd.id}`}>
-      {adSlot}
       <View style={styles.details}>
         <OddText
           text={formatKickOff(odd.timeStamp)}

@@ -12,6 +12,7 @@ import {
   type BannerKind,
 } from '../platform/ads';
 import { AdHelper } from './ad_helper';
+import { errorMessage } from './errorMessage';
 
 /**
  * The two listener styles: "logging" prints every event, "quiet" only a failed load.
@@ -47,7 +48,7 @@ function readUnitId(): string | null {
   try {
     return AdHelper.bannerAdUnitId;
   } catch (error) {
-    console.log(`Banner not created: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Banner not created: ${errorMessage(error)}`);
     return null;
   }
 }
@@ -236,10 +237,6 @@ export function useAnchoredBanner(screenWidth: number, request: AdRequest): Anch
       );
     },
   };
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,8 @@ import { renderApp } from '../../test/renderApp';
 import { shownMatches } from '../../test/rows';
 import { textOf } from '../../test/text';
 import { storeListingUrl } from '../config';
-import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
+import { appConfig } from '../../app.config';
+import { launchURL } from './NavigationDrawer';
 import { PRIVACY_POLICY_TEXT } from './PrivacyEntries';
 
 const testDb = withTestDb();
@@ -42,7 +43,8 @@ describe('NavigationDrawer', () => {
       'NRQ FREE TIPS',
       'သွင်းဂိုးများ',
       'အကူအညီနှင့်အကြံပေးရန်',
-      DRAWER_VERSION,
+      // The app config's version, whatever the build sets.
+      `version ${appConfig({}).version}`,
       PRIVACY_POLICY_TEXT,
     ];
     expect(labels).toBe(order.join(''));

@@ -7,6 +7,7 @@ import {
   createDrawerBodyItemLive,
   drawerRowStyles,
 } from '../components/createDrawerBodyItem';
+import { version } from '../../package.json';
 import { storeListingUrl } from '../config';
 import { useBottomInset } from '../helper/insets';
 import { launchURL as openAddress } from '../helper/launch_url';
@@ -14,7 +15,7 @@ import { Routes, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
 import { PrivacyEntries } from './PrivacyEntries';
 
-export const DRAWER_VERSION = 'version 1.1.1';
+export const DRAWER_VERSION = `version ${version}`;
 
 /** Opens the store listing; fails with "Could not launch <address>" when it cannot. */
 export function launchURL(): Promise<void> {

@@ -68,7 +68,7 @@ export function HelpPage() {
   const open = useRef(true);
   const { showMessage, messageBar } = useMessageBar();
 
-  // `subscription`: the connectivity notice while the screen is open.
+  // The connectivity notice while the screen is open.
   useConnectivityNotice();
 
   useEffect(() => {

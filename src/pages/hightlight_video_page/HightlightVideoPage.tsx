@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { MaterialIcons } from '../../components/Icon';
-import { useBanner } from '../../helper/banner';
+import { showBannerAd, useBanner } from '../../helper/banner';
 import { videoFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { lockPortrait } from '../../platform/orientation';
@@ -71,7 +71,7 @@ export function HightlightVideoPage({
           </View>
         )}
         <View style={styles.slot} testID="highlight-banner-slot">
-          {ad.view}
+          {showBannerAd(ad)}
         </View>
       </View>
     </SafeAreaView>

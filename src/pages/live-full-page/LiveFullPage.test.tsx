@@ -4,7 +4,8 @@ import { Dimensions } from 'react-native';
 import { loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { Football, type FootballFields } from '../../models/football';
 import { LiveFullPage } from './LiveFullPage';
-import { NOTICE_MAY_NOT_SHOW, NOTICE_SORRY } from './texts';
+import { APOLOGY } from '../../helper/texts';
+import { NOTICE_MAY_NOT_SHOW } from './texts';
 
 interface FakePlayer {
   source: unknown;
@@ -125,7 +126,7 @@ describe('LiveFullPage', () => {
 
   it('shows the apology and no player for an address that holds no match', async () => {
     await open({}, '[object Object]');
-    expect(screen.getByText(NOTICE_SORRY)).toBeTruthy();
+    expect(screen.getByText(APOLOGY)).toBeTruthy();
     expect(screen.queryByTestId('live-player')).toBeNull();
     expect(screen.queryByTestId('live-notice')).toBeNull();
   });

@@ -11,7 +11,8 @@ import { footballFromParams, type RootStackParamList } from '../../navigation/ro
 import { AdSizes } from '../../platform/ads';
 import { usePlayerController, VideoPlayerView, type PlayerEvent } from '../../platform/video';
 import { colors } from '../../theme';
-import { NOTICE_IF_STARTED, NOTICE_MAY_NOT_SHOW, NOTICE_OPENS_BEFORE, NOTICE_SORRY } from './texts';
+import { APOLOGY } from '../../helper/texts';
+import { NOTICE_IF_STARTED, NOTICE_MAY_NOT_SHOW, NOTICE_OPENS_BEFORE } from './texts';
 import { MaterialIcons } from '../../components/Icon';
 import { PlayerErrorDisplay } from '../../components/PlayerError';
 
@@ -43,7 +44,6 @@ function createPlaceholderChannel() {
 
 type PlaceholderChannel = ReturnType<typeof createPlaceholderChannel>;
 
-/** The match handed over by the grid; a web address typed or reloaded by hand may hold none. */
 /** The player screen's frame: "LIVE" with a back arrow. */
 function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
@@ -74,7 +74,7 @@ export function LiveFullPage({ route, navigation }: Props) {
       <LiveFrame onBack={onBack}>
         <View style={styles.missing}>
           <AppText size={18} weight={700}>
-            {NOTICE_SORRY}
+            {APOLOGY}
           </AppText>
         </View>
       </LiveFrame>
@@ -120,7 +120,7 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
         <>
           <View style={styles.notice} testID="live-notice">
             <AppText size={18} weight={700}>
-              {NOTICE_SORRY}
+              {APOLOGY}
             </AppText>
             <AppText size={16}>{NOTICE_OPENS_BEFORE}</AppText>
             <AppText size={16}>{NOTICE_IF_STARTED}</AppText>

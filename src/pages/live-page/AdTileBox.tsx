@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MATCH_AREA_MARGIN, MATCH_BOX_HEIGHT } from '../../components/live-cover';
-import type { Banner } from '../../helper/banner';
+import { ListSlot } from '../../components/ListSlot';
+import { showBannerAd, type Banner } from '../../helper/banner';
 import type { AdSize } from '../../platform/ads';
 import { cellSize, span } from './masonry';
 
@@ -47,7 +48,7 @@ export function adBoxSize(
 
 /**
  * A tile banner's box, laid over its tile. The banner's view stays mounted here once made (it
- * loads when it mounts); the box takes no space and is hidden while not `shown`. The banner
+ * loads when it mounts); the slot takes no space and is hidden while not `shown`. The banner
  * inside keeps the size it was served, centred in the box.
  */
 export function AdTileBox({
@@ -60,16 +61,12 @@ export function AdTileBox({
 }: AdTileBoxProps & { shown: boolean }): ReactElement {
   const box = adBoxSize(boxWidth, boxHeight, tileWidth, tileHeight);
   return (
-    <View
-      style={shown ? [styles.box, box] : styles.collapsed}
-      testID={shown ? 'tile-ad-box' : undefined}
-    >
-      {banner.view}
-    </View>
+    <ListSlot visible={shown} style={[styles.box, box]} testID={shown ? 'tile-ad-box' : undefined}>
+      {showBannerAd(banner)}
+    </ListSlot>
   );
 }
 
 const styles = StyleSheet.create({
-  collapsed: { width: 0, height: 0, overflow: 'hidden' },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -14,11 +14,13 @@ import { LiveCover, LiveCoverFrame } from '../../components/live-cover';
 import type { Banner } from '../../helper/banner';
 import { DocRow } from '../../components/DocRow';
 import { useReachedSlots, useRowFailures, type SlotSpec } from '../../helper/ListSlots';
+import { useAfterFirstFrame } from '../../helper/useFirstScreen';
 import type { Football } from '../../models/football';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { colors } from '../../theme';
 import { adBoxSize, AdTileBox } from './AdTileBox';
 import { masonryLayout, tilesInView, type TileBox } from './masonry';
+import { errorMessage } from '../../helper/errorMessage';
 
 /** Grid positions whose tiles are four cells tall and carry a banner. */
 export const AD_POSITIONS = [3, 5, 9] as const;
@@ -107,18 +109,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
   const step = Math.max(1, viewportHeight / 2);
 
   // The first frame draws one screen of tiles; the screens around it come in the next task.
-  const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    if (opened || docs.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOpened(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [opened, docs.length]);
+  const [opened, open] = useAfterFirstFrame(docs.length > 0);
   // The next page is asked for while the last two screens of tiles are still below.
   const nearEnd = (offset: number) => offset + 3 * viewportHeight >= layout.height;
   useEffect(() => {
@@ -130,7 +121,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
     const offset = event.nativeEvent.contentOffset.y;
     const next = Math.floor(offset / step);
     if (next !== band) setBand(next);
-    if (!opened) setOpened(true);
+    if (!opened) open();
     if (opened && loadMore && nearEnd(offset)) loadMore();
   };
   const onLayout = (event: LayoutChangeEvent) => {
@@ -217,7 +208,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
 
 /** Stands in the tile of a match that could not be read. */
 export function TileErrorItem({ error }: { error: unknown }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <View
       style={styles.broken}

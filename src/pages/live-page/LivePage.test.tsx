@@ -11,7 +11,7 @@ import { DB_WAIT, CLOSED_RULES, withTestDb, type SeedValue } from '../../../test
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import type { FootballFields } from '../../models/football';
-import { LIVE_QUERY_APOLOGY } from './texts';
+import { APOLOGY } from '../../helper/texts';
 
 // Counts how often a banner's view is mounted: every mount is a new ad request.
 jest.mock('../../../test/fakes/ads', () => {
@@ -146,7 +146,7 @@ describe('LivePage grid on live data', () => {
     await seed(2);
     await testDb().setRules(CLOSED_RULES);
     const app = renderApp('/livePage');
-    expect(await screen.findByText(LIVE_QUERY_APOLOGY, {}, { timeout: DB_WAIT })).toBeTruthy();
+    expect(await screen.findByText(APOLOGY, {}, { timeout: DB_WAIT })).toBeTruthy();
     expect(shownTiles()).toEqual([]);
     app.unmount();
   });

@@ -7,6 +7,7 @@ import { AppText } from '../../components/AppText';
 import { useAnchoredBanner, useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { ListState } from '../../components/ListState';
+import { APOLOGY } from '../../helper/texts';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Football } from '../../models/football';
 import { footballToParams, type RootStackParamList } from '../../navigation/routes';
@@ -15,14 +16,11 @@ import type { AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../../components/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../../helper/OddQuery';
-import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
+import { ROWS_PER_WINDOW } from '../../constants';
 import { tileBannerSize } from './AdTileBox';
 import { footballRef } from './footballRef';
 import { LiveGrid } from './LiveGrid';
 import { createRewardedGate } from './rewardedGate';
-import { LIVE_QUERY_APOLOGY } from './texts';
-
-export { AD_POSITIONS, checkAdIndex, staggeredTileByIndex } from './LiveGrid';
 
 let request: AdRequest | null = null;
 
@@ -36,7 +34,7 @@ export function liveAdRequest(): AdRequest {
 }
 
 const adManagerRequest: AdRequest = Object.freeze({ nonPersonalizedAds: true });
-const apology = () => LIVE_QUERY_APOLOGY;
+const apology = () => APOLOGY;
 
 /** The live match grid: tiles with banners at 3, 5 and 9, the rewarded gate, a bottom banner. */
 export function LivePage() {

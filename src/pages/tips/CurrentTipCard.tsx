@@ -5,6 +5,7 @@ import { AppText } from '../../components/AppText';
 import { monthDay } from '../../components/tip_item';
 import type { Tip } from '../../models/tip';
 import { colors } from '../../theme';
+import { errorMessage } from '../../helper/errorMessage';
 
 export const CARD_FRACTION = 0.487;
 /** The 105-high strip less the card's 8 above and below. */
@@ -46,7 +47,7 @@ export function CurrentTipCard({ tip, screenWidth, onPress }: CurrentTipCardProp
 
 /** Stands in a card whose document could not be read. */
 export function CardErrorItem({ error, screenWidth }: { error: unknown; screenWidth: number }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <View
       style={[styles.outer, styles.card, styles.broken, { width: screenWidth * CARD_FRACTION }]}
