@@ -155,7 +155,11 @@ const walk: CheckModule = async (page, ctx) => {
       await asOwner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
         fields: { bodyOdd: str('1.5+35') },
       });
-      await row.getByText('1.5+35', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      // A cell that fits its text to its width also holds an unseen copy it measures.
+      await row
+        .getByText('1.5+35', { exact: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: 10000 });
       if (before.includes('1.5+35')) throw new Error('the row showed the new line before');
       if (navigations.length || page.url() !== url)
         throw new Error(`the page navigated: ${navigations.join(', ')}`);
@@ -165,7 +169,10 @@ const walk: CheckModule = async (page, ctx) => {
         fields: { bodyOdd: str('0.5+80') },
       });
     }
-    await row.getByText('0.5+80', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    await row
+      .getByText('0.5+80', { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 10000 });
   });
 
   await ctx.check('going offline raises the connectivity notice', async () => {
