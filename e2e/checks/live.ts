@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { CheckModule } from '../harness';
 import { textBoxFaults } from '../layout';
 import { settled } from '../settled';
+import { AND, BACK, PLAY, PLAYER_FAILED, RETRY } from '../texts';
 
 const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
 
@@ -97,7 +98,7 @@ const live: CheckModule = async (page, ctx) => {
   await ctx.check(
     'Play starts the demo stream and the poster stays gone after a pause',
     async () => {
-      await page.getByLabel('Play').click();
+      await page.getByLabel(PLAY, { exact: true }).click();
       await page
         .locator('[data-testid="live-poster"]')
         .waitFor({ state: 'detached', timeout: 20000 });
@@ -119,26 +120,36 @@ const live: CheckModule = async (page, ctx) => {
   );
 
   await ctx.check(
-    "a stream that fails shows the player's error, and Play works once it is back",
+    'with the stream server down the poster stays until Play, then a Burmese error with a retry',
     async () => {
-      await page.getByLabel('Back').click();
+      await page.getByLabel(BACK).click();
       await page
         .locator('[data-testid="live-tile-0"]')
         .waitFor({ state: 'visible', timeout: 20000 });
-      // The stream's server is down.
       const stream = '**/live/demo-match.mp4*';
       await page.route(stream, (route) => route.abort('connectionrefused'));
       await page.locator('[data-testid="live-tile-0"]').click();
-      // The player asks for the stream at once; its failure shows without waiting for Play.
+      // The player asks for the stream's metadata at once, and fails.
+      await page.waitForFunction(() => document.querySelector('video')?.error != null, undefined, {
+        timeout: 20000,
+      });
+      await settled(page);
+      await page.locator('[data-testid="live-poster"]').waitFor({ state: 'visible' });
+      if (await page.getByText(/MEDIA_ELEMENT|Format error/).count())
+        throw new Error("the browser's own error text is on screen");
+      await page.getByLabel(PLAY, { exact: true }).click();
       await page
         .locator('[data-testid="player-error"]')
         .waitFor({ state: 'visible', timeout: 20000 });
       if ((await page.locator('[data-testid="live-poster"]').count()) !== 0)
         throw new Error('the poster still covers the error');
+      await page.getByText(PLAYER_FAILED).waitFor({ state: 'visible' });
+      if (await page.getByText(/MEDIA_ELEMENT|Format error/).count())
+        throw new Error("the browser's own error text is on screen");
       console.log(`  screenshot: ${await ctx.screenshot('player-error')}`);
       // The server is back: the error display's button plays the stream.
       await page.unroute(stream);
-      await page.locator('[data-testid="player-retry"]').click();
+      await page.getByLabel(RETRY, { exact: true }).click();
       await page.waitForFunction(
         () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
         undefined,
@@ -150,7 +161,7 @@ const live: CheckModule = async (page, ctx) => {
   );
 
   await ctx.check('Back returns to the same grid', async () => {
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByText('လီဗာပူး').first().waitFor({ state: 'visible' });
     if (!page.url().endsWith('/livePage')) throw new Error(`address is ${page.url()}`);
@@ -159,13 +170,13 @@ const live: CheckModule = async (page, ctx) => {
   await ctx.check(
     'a match without a stream address shows the notice instead of a player',
     async () => {
-      await page.getByLabel('Brighton vs West Ham').click();
+      await page.getByLabel(new RegExp(`^Brighton ${AND} West Ham`)).click();
       await page
         .locator('[data-testid="live-notice"]')
         .waitFor({ state: 'visible', timeout: 20000 });
       if ((await page.locator('video').count()) !== 0) throw new Error('a player is shown');
       console.log(`  screenshot: ${await ctx.screenshot('player-notice')}`);
-      await page.getByLabel('Back').click();
+      await page.getByLabel(BACK).click();
       await page
         .locator('[data-testid="live-tile-0"]')
         .waitFor({ state: 'visible', timeout: 20000 });
@@ -180,7 +191,7 @@ const live: CheckModule = async (page, ctx) => {
     await page.reload();
     await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
     // With nothing under it, the back arrow goes to the grid.
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
   });
 };

@@ -63,7 +63,9 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
     });
     const status = player.addListener('statusChange', ({ status, error }) => {
       if (status !== 'error') return;
-      controller.fail(error?.message ?? 'The stream could not be played');
+      // The player's own words are for the console; the view shows the screen's text.
+      console.log(`Player error: ${error?.message ?? 'unknown'}`);
+      controller.fail(error?.message ?? 'unknown');
       controller.emit('playbackFailed');
     });
     return () => {
@@ -90,6 +92,8 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
 
 export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   controller,
+  failureText,
+  retryLabel,
   style,
   testID,
 }: VideoPlayerViewProps) => {
@@ -123,7 +127,11 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         testID={testID}
       />
       {failure !== null ? (
-        <PlayerErrorDisplay message={failure} onRetry={() => native.play()} />
+        <PlayerErrorDisplay
+          message={failureText}
+          retryLabel={retryLabel}
+          onRetry={() => native.play()}
+        />
       ) : null}
     </View>
   );

@@ -68,12 +68,14 @@ const videoStyle: CSSProperties = {
 
 export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   controller,
+  failureText,
+  retryLabel,
   style,
   testID,
 }: VideoPlayerViewProps) => {
   const web = controller as WebController;
   const attach = useCallback((el: HTMLVideoElement | null) => web.attach(el), [web]);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     const el = web.element();
@@ -94,20 +96,23 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         preload="metadata"
         style={videoStyle}
         onPlaying={() => {
-          setFailure(null);
+          setFailed(false);
           web.emit('playbackStarted');
         }}
         onError={(event) => {
+          // The browser's own words ("MEDIA_ELEMENT_ERROR: …") are for the console, not the user.
           const error = event.currentTarget.error;
-          setFailure(error?.message || `Media error ${error?.code ?? ''}`.trim());
+          console.log(`Player error: ${error?.message || `code ${error?.code ?? '?'}`}`);
+          setFailed(true);
           web.emit('playbackFailed');
         }}
       />
-      {failure !== null ? (
+      {failed ? (
         <PlayerErrorDisplay
-          message={failure}
+          message={failureText}
+          retryLabel={retryLabel}
           onRetry={() => {
-            setFailure(null);
+            setFailed(false);
             web.play();
           }}
         />

@@ -14,6 +14,10 @@ export interface PlayerController {
 
 export interface VideoPlayerViewProps {
   controller: PlayerController;
+  /** What the error display says when the source fails (the player's own message is logged). */
+  failureText: string;
+  /** The error display's try-again button, for screen readers. */
+  retryLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { loadBanners, mountedBanners } from '../../../test/fakes/ads';
+import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import { Football, type FootballFields } from '../../models/football';
 import { LiveFullPage } from './LiveFullPage';
 import { NOTICE_MAY_NOT_SHOW, NOTICE_SORRY } from './texts';
@@ -81,33 +82,50 @@ describe('LiveFullPage', () => {
     await open();
     expect(screen.getByTestId('live-poster')).toBeTruthy();
     // The poster's own play button starts the player.
-    await act(async () => fireEvent.press(screen.getByLabelText('Play')));
+    await act(async () => fireEvent.press(screen.getByLabelText(PLAY)));
     expect(players().at(-1)?.playing).toBe(true);
     expect(screen.queryByTestId('live-poster')).toBeNull();
     await act(async () => players().at(-1)?.pause());
     expect(screen.queryByTestId('live-poster')).toBeNull();
   });
 
-  it("shows the player's error when the stream fails, and plays once the source is back", async () => {
+  it('keeps the poster over a source that fails before Play, and after Play says so in Burmese with a retry', async () => {
     await open();
     const player = players().at(-1) as FakePlayer & {
       status?: string;
       replace?: jest.Mock;
       emit(name: string, payload: unknown): void;
     };
-    await act(async () => {
-      player.status = 'error';
-      player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
-    });
-    // The poster gives way to the player's own error display.
-    expect(screen.queryByTestId('live-poster')).toBeNull();
-    expect(screen.getByTestId('player-error')).toHaveTextContent(/Source error/);
+    const fail = () =>
+      act(async () => {
+        player.status = 'error';
+        player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
+      });
+    // The server is down while the screen loads the source: nobody asked to play yet.
+    await fail();
+    expect(screen.getByTestId('live-poster')).toBeTruthy();
+    expect(screen.getByLabelText(PLAY)).toBeTruthy();
 
+    player.replace = jest.fn((source: unknown) => {
+      player.source = source;
+    });
+    // A source that is still down never starts.
+    const stalled = jest.spyOn(player, 'play').mockImplementation(() => {});
+    await act(async () => fireEvent.press(screen.getByLabelText(PLAY)));
+    expect(screen.getByTestId('live-poster')).toBeTruthy();
+    expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
+    // Still down: the poster gives way to the error display, in words a user understands.
+    await fail();
+    expect(screen.queryByTestId('live-poster')).toBeNull();
+    expect(within(screen.getByTestId('player-error')).getByText(PLAYER_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('player-error')).not.toHaveTextContent(/Source error/);
+
+    stalled.mockRestore();
     player.replace = jest.fn((source: unknown) => {
       player.source = source;
       player.status = 'readyToPlay';
     });
-    await act(async () => fireEvent.press(screen.getByTestId('player-retry')));
+    await act(async () => fireEvent.press(screen.getByLabelText(RETRY)));
     expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
     expect(player.playing).toBe(true);
     expect(screen.queryByTestId('player-error')).toBeNull();
@@ -136,7 +154,7 @@ describe('LiveFullPage', () => {
     const view = await open();
     expect(screen.getByTestId('live-player')).toHaveStyle({ width: 360, height: 202.5 });
     expect(mountedBanners()).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     expect(view.goBack).toHaveBeenCalled();
     view.unmount();
     expect(players().at(-1)?.released).toBe(true);

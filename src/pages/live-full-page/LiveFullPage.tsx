@@ -6,6 +6,7 @@ import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { showBannerAd, useBanner } from '../../helper/banner';
 import { useBottomInset } from '../../helper/insets';
+import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import type { Football } from '../../models/football';
 import { footballFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
@@ -48,7 +49,7 @@ function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNo
   return (
     <View style={styles.screen}>
       <AppBar
-        leading={<IconButton icon="arrow-back" label="Back" size={24} onPress={onBack} />}
+        leading={<IconButton icon="arrow-back" label={BACK} size={24} onPress={onBack} />}
         title={
           <AppText size={20} weight={700} color={colors.red} style={styles.title}>
             LIVE
@@ -94,6 +95,9 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
   );
   const [placeholderChannel] = useState(createPlaceholderChannel);
   const showPlaceholder = useRef(true);
+  // A source that fails before anyone pressed play (the web form loads its metadata) keeps the
+  // poster: the failure is shown only to a user who asked for the stream.
+  const playRequested = useRef(false);
   const [isFullscreen, setFullscreen] = useState(false);
 
   useEffect(() => {
@@ -102,9 +106,11 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
       showPlaceholder.current = false;
     };
     const cancel = playerController.addListener((event: PlayerEvent) => {
-      // A failure also lifts the poster, so the player's own error display shows.
-      if (event === 'playbackStarted' || event === 'playbackFailed') setPlaceholderVisibleState();
-      else if (event === 'fullscreenEntered') setFullscreen(true);
+      // A failure after Play also lifts the poster, so the player's error display shows.
+      if (event === 'playbackStarted') setPlaceholderVisibleState();
+      else if (event === 'playbackFailed') {
+        if (playRequested.current) setPlaceholderVisibleState();
+      } else if (event === 'fullscreenEntered') setFullscreen(true);
       else setFullscreen(false);
     });
     return () => {
@@ -138,12 +144,20 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
           style={[styles.player, { width: metrics.width, height: (metrics.width * 9) / 16 }]}
           testID="live-player"
         >
-          <VideoPlayerView controller={playerController} style={styles.fill} />
+          <VideoPlayerView
+            controller={playerController}
+            failureText={PLAYER_FAILED}
+            retryLabel={RETRY}
+            style={styles.fill}
+          />
           <VideoPlaceholder
             channel={placeholderChannel}
             showPlaceholder={showPlaceholder}
             imageUrl={football.imageUrl}
-            onPlay={() => playerController.play()}
+            onPlay={() => {
+              playRequested.current = true;
+              playerController.play();
+            }}
           />
         </View>
         {isFullscreen ? null : <View style={styles.gap} />}
@@ -181,7 +195,7 @@ function VideoPlaceholder({ channel, showPlaceholder, imageUrl, onPlay }: VideoP
       style={styles.poster}
       onPress={onPlay}
       accessibilityRole="button"
-      accessibilityLabel="Play"
+      accessibilityLabel={PLAY}
       testID="live-poster"
     >
       {failed ? (
