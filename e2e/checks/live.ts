@@ -187,12 +187,43 @@ const live: CheckModule = async (page, ctx) => {
     await page.locator('[data-testid="live-tile-0"]').click();
     await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
     const address = page.url();
-    if (!address.includes('/livePage/match?football=')) throw new Error(`address is ${address}`);
+    if (!/\/livePage\/match\?id=[^&]+$/.test(address)) throw new Error(`address is ${address}`);
     await page.reload();
     await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
     // With nothing under it, the back arrow goes to the grid.
     await page.getByLabel(BACK).click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
+  });
+
+  await ctx.check('a crafted player address shows the apology, never its stream', async () => {
+    const forged = {
+      id: 'forged',
+      dateTime: '2026-12-21 19:00',
+      timeStamp: 1798288200,
+      streamUrl: `${ctx.mediaUrl}/live/demo-match.mp4?forged`,
+      quality: 'FORGED',
+      imageUrl: `${ctx.mediaUrl}/live/premier-league.png`,
+      home: 'FORGED HOME',
+      away: 'FORGED AWAY',
+      bodyOdd: '',
+      ouOdd: '',
+      team: 0,
+      homeScore: '',
+      awayScore: '',
+      league: 'PremierLeague',
+      sort: 1,
+    };
+    for (const address of [
+      `livePage/match?football=${encodeURIComponent(JSON.stringify(forged))}`,
+      `livePage/match?id=${encodeURIComponent('no-such-match')}`,
+    ]) {
+      await ctx.open(address);
+      await page
+        .locator('[data-testid="live-missing"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.locator('video').count()) throw new Error(`${address} made a player`);
+      if (await page.getByText(/FORGED/).count()) throw new Error(`${address} shows its text`);
+    }
   });
 };
 

@@ -1,18 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { doubleText, ScratchCard } from '../../components/ScratchCard';
-import { showBannerAd, useBanner } from '../../helper/banner';
+import { showBannerAd, useBanner, type Banner } from '../../helper/banner';
+import { byId } from '../../helper/byId';
+import { DocRow } from '../../helper/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { BACK } from '../../helper/labels';
+import { ListState } from '../../helper/ListState';
+import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import { tipFromParams, type RootStackParamList } from '../../navigation/routes';
+import { docIdFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { GestureScrollView } from '../../platform/gestures';
 import { colors } from '../../theme';
+import { tipRef } from '../tips/tipRef';
 
 export const SCRATCH_INSTRUCTION = 'ခဲခြစ်ပီး Free Tip ရယူပါ';
 const SELECTION = 'ရွေးချယ်မှု';
@@ -59,8 +65,8 @@ export function FreeTipPage({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
-  const [tip] = useState(() => tipFromParams(route.params?.tip));
-  const bottomInset = useBottomInset(20);
+  // The tips screen hands over the tip's document id; a typed or reloaded address may hold anything.
+  const [id] = useState(() => docIdFromParams(route.params));
   const { width, height } = useWindowDimensions();
   // Created on attach and again for new surroundings, each replacing the one before.
   const ad = useBanner(
@@ -71,7 +77,7 @@ export function FreeTipPage({
   const back = (
     <IconButton
       icon="arrow-back"
-      label="Back"
+      label={BACK}
       size={24}
       onPress={() =>
         navigation.canGoBack() ? navigation.goBack() : navigation.replace('/tipPage')
@@ -79,15 +85,44 @@ export function FreeTipPage({
     />
   );
 
-  if (!tip) {
-    return (
-      <View style={styles.screen}>
-        <AppBar leading={back} title={<AppText size={18}>Free Tip</AppText>} />
+  if (id === null) return <NoTip back={back} />;
+  return <TipById id={id} back={back} ad={ad} />;
+}
+
+/** The screen for an address that names no tip (or one that can't be read). */
+function NoTip({ back, children }: { back: ReactElement; children?: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar leading={back} title={<AppText size={18}>Free Tip</AppText>} />
+      {children ?? (
         <AppText style={styles.missing}>This tip is no longer open. Go back to the tips.</AppText>
-      </View>
+      )}
+    </View>
+  );
+}
+
+/** The tip's document, read live (from the cache while offline). */
+function TipById({ id, back, ad }: { id: string; back: ReactElement; ad: Banner }) {
+  const state = useLiveQuery(() => byId(tipRef(), id), [id]);
+  if (state.status !== 'data') {
+    return (
+      <NoTip back={back}>
+        <ListState state={state}>{() => null}</ListState>
+      </NoTip>
     );
   }
+  if (state.docs.length === 0) return <NoTip back={back} />;
+  return (
+    <DocRow
+      doc={state.docs[0]}
+      render={(tip) => <TipScratchScreen tip={tip} back={back} ad={ad} />}
+      fallback={() => <NoTip back={back} />}
+    />
+  );
+}
 
+function TipScratchScreen({ tip, back, ad }: { tip: Tip; back: ReactElement; ad: Banner }) {
+  const bottomInset = useBottomInset(20);
   return (
     <View style={styles.screen}>
       <AppBar

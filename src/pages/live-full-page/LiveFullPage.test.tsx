@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { DB_WAIT, withTestDb } from '../../../test/emulator';
 import { loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import { Football, type FootballFields } from '../../models/football';
@@ -30,17 +31,26 @@ const base = Football.fromJson({
   streamUrl: 'http://127.0.0.1:8090/live/m1.mp4',
 });
 
-async function open(overrides: Partial<FootballFields> = {}, football: unknown = undefined) {
+const testDb = withTestDb();
+
+/** Puts the match (with `overrides`) as document "m1" and opens the screen on `params`. */
+async function open(overrides: Partial<FootballFields> = {}, params: object = { id: 'm1' }) {
+  await testDb().put('football', 'm1', { ...base, ...overrides });
   const goBack = jest.fn();
   const props = {
-    route: {
-      key: 'k',
-      name: 'LiveFullPage',
-      params: { football: football ?? { ...base, ...overrides } },
-    },
+    route: { key: 'k', name: 'LiveFullPage', params },
     navigation: { goBack, canGoBack: () => true, replace: jest.fn() },
   } as unknown as Parameters<typeof LiveFullPage>[0];
   const view = render(<LiveFullPage {...props} />);
+  await waitFor(
+    () =>
+      expect(
+        screen.queryByTestId('live-player') ??
+          screen.queryByTestId('live-notice') ??
+          screen.queryByTestId('live-missing'),
+      ).toBeTruthy(),
+    { timeout: DB_WAIT },
+  );
   // Let the icon font settle.
   await act(async () => {});
   return { ...view, goBack };
@@ -141,11 +151,23 @@ describe('LiveFullPage', () => {
     expect(screen.getByTestId('banner-slot-loaded')).toBeTruthy();
   });
 
-  it('shows the apology and no player for an address that holds no match', async () => {
-    await open({}, '[object Object]');
+  // What a crafted address or deep link could hand the screen: the apology, never its stream.
+  it.each([
+    ['an id no document has', { id: 'nobody' }],
+    ['the old form, a whole match', { football: { ...base, streamUrl: 'http://evil.test/x.mp4' } }],
+    ['a match as the id', { id: { ...base, streamUrl: 'http://evil.test/x.mp4' } }],
+    ['text that is no record', { football: '[object Object]' }],
+  ])('shows the apology and no player for %s', async (_, params) => {
+    await open({}, params);
     expect(screen.getByText(NOTICE_SORRY)).toBeTruthy();
     expect(screen.queryByTestId('live-player')).toBeNull();
     expect(screen.queryByTestId('live-notice')).toBeNull();
+    expect(players().some((p) => JSON.stringify(p.source).includes('evil'))).toBe(false);
+  });
+
+  it('reads the match by its document id, not by the field it carries', async () => {
+    await open({ id: 'another' });
+    expect(players().at(-1)?.source).toEqual({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
   });
 
   it('gives the player the whole width at 16:9 and releases it with the screen', async () => {

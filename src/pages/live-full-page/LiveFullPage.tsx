@@ -8,7 +8,12 @@ import { showBannerAd, useBanner } from '../../helper/banner';
 import { useBottomInset } from '../../helper/insets';
 import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import type { Football } from '../../models/football';
-import { footballFromParams, type RootStackParamList } from '../../navigation/routes';
+import { byId } from '../../helper/byId';
+import { DocRow } from '../../helper/DocRow';
+import { ListState } from '../../helper/ListState';
+import { useLiveQuery } from '../../helper/useLiveQuery';
+import { docIdFromParams, type RootStackParamList } from '../../navigation/routes';
+import { footballRef } from '../live-page/footballRef';
 import { AdSizes } from '../../platform/ads';
 import { usePlayerController, VideoPlayerView, type PlayerEvent } from '../../platform/video';
 import { colors } from '../../theme';
@@ -43,7 +48,6 @@ function createPlaceholderChannel() {
 
 type PlaceholderChannel = ReturnType<typeof createPlaceholderChannel>;
 
-/** The match handed over by the grid; a web address typed or reloaded by hand may hold none. */
 /** The player screen's frame: "LIVE" with a back arrow. */
 function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
@@ -63,28 +67,50 @@ function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNo
   );
 }
 
+/** For an address that names no match (or one that can't be read). */
+function NoMatch() {
+  return (
+    <View style={styles.missing} testID="live-missing">
+      <AppText size={18} weight={700}>
+        {NOTICE_SORRY}
+      </AppText>
+    </View>
+  );
+}
+const noMatch = () => <NoMatch />;
+
 export function LiveFullPage({ route, navigation }: Props) {
-  const [football] = useState(() => footballFromParams(route.params?.football));
+  // The grid hands over the match's document id; a typed or reloaded address may hold anything.
+  const [id] = useState(() => docIdFromParams(route.params));
   const onBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('/livePage');
   };
-  if (!football) {
-    return (
-      <LiveFrame onBack={onBack}>
-        <View style={styles.missing}>
-          <AppText size={18} weight={700}>
-            {NOTICE_SORRY}
-          </AppText>
-        </View>
-      </LiveFrame>
-    );
-  }
-  return <LivePlayer football={football} onBack={onBack} />;
+  return <LiveFrame onBack={onBack}>{id === null ? <NoMatch /> : <MatchById id={id} />}</LiveFrame>;
+}
+
+/** The match's document, read live (from the cache while offline). */
+function MatchById({ id }: { id: string }) {
+  const match = useLiveQuery(() => byId(footballRef(), id), [id]);
+  return (
+    <ListState state={match} cachedMark={false}>
+      {(docs) =>
+        docs.length === 0 ? (
+          <NoMatch />
+        ) : (
+          <DocRow
+            doc={docs[0]}
+            render={(football) => <LivePlayer football={football} />}
+            fallback={noMatch}
+          />
+        )
+      }
+    </ListState>
+  );
 }
 
 /** The live stream of one match, or a notice while it has no stream address yet. */
-function LivePlayer({ football, onBack }: { football: Football; onBack: () => void }) {
+function LivePlayer({ football }: { football: Football }) {
   const metrics = useWindowDimensions();
   const bottomInset = useBottomInset();
   const attach = `${metrics.width}x${metrics.height}@${metrics.scale}/${metrics.fontScale}`;
@@ -167,9 +193,7 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
   };
 
   return (
-    <LiveFrame onBack={onBack}>
-      <ScrollView contentContainerStyle={[styles.body, bottomInset]}>{checkValidUrl()}</ScrollView>
-    </LiveFrame>
+    <ScrollView contentContainerStyle={[styles.body, bottomInset]}>{checkValidUrl()}</ScrollView>
   );
 }
 

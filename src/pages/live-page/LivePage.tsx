@@ -9,7 +9,7 @@ import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { ListState } from '../../helper/ListState';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Football } from '../../models/football';
-import { footballToParams, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes, type AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
@@ -72,15 +72,11 @@ export function LivePage() {
   );
   useConnectivityNotice();
 
-  const openPlayer = useCallback(
-    (football: Football) => {
-      navigation.push('LiveFullPage', { football: footballToParams(football) });
-    },
-    [navigation],
-  );
+  // The player reads the match by its id: the address carries nothing it shows.
   const showRewardedAd = useCallback(
-    (football: Football) => gate.showRewardedAd(football, openPlayer),
-    [gate, openPlayer],
+    (football: Football, docId: string) =>
+      gate.showRewardedAd(football, () => navigation.push('LiveFullPage', { id: docId })),
+    [gate, navigation],
   );
 
   const anchored = useAnchoredBanner(metrics.width, liveAdRequest());

@@ -24,7 +24,7 @@ import { formatDay } from '../../helper/time';
 import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import { tipToParams, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
@@ -83,14 +83,13 @@ export function TipPage() {
   });
   const { width } = useWindowDimensions();
 
+  // The scratch card reads the tip by its document id: the address carries nothing it shows.
   const showCurrentTip = useCallback(
-    (tip: Tip) => (
+    (tip: Tip, docId: string) => (
       <CurrentTipCard
         tip={tip}
         screenWidth={width}
-        onPress={(chosen) =>
-          navigation.dispatch(StackActions.push('FreeTipPage', { tip: tipToParams(chosen) }))
-        }
+        onPress={() => navigation.dispatch(StackActions.push('FreeTipPage', { id: docId }))}
       />
     ),
     [navigation, width],
@@ -142,7 +141,7 @@ function CurrentTipRow({
 }: {
   results: LiveQueryState<Tip>;
   width: number;
-  showCurrentTip: (tip: Tip) => ReactElement;
+  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
 }) {
   const cardFallback = useCallback(
     (error: unknown) => <CardErrorItem error={error} screenWidth={width} />,
@@ -157,7 +156,13 @@ function CurrentTipRow({
             itemBuilder={(index) => {
               const doc = docs[index];
               if (!isCurrent(doc)) return <View />;
-              return <DocRow doc={doc} render={showCurrentTip} fallback={cardFallback} />;
+              return (
+                <DocRow
+                  doc={doc}
+                  render={(tip) => showCurrentTip(tip, doc.id)}
+                  fallback={cardFallback}
+                />
+              );
             }}
           />
         ) : (
