@@ -44,7 +44,13 @@ export function AppBar({ leading, title, actions, centerTitle = false }: AppBarP
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {leading}
-        <View style={[styles.title, centerTitle && styles.centered]}>{title}</View>
+        <View
+          style={[styles.title, centerTitle && styles.centered]}
+          accessible
+          accessibilityRole="header"
+        >
+          {title}
+        </View>
         {actions}
       </View>
     </View>

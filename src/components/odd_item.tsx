@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { oddRowLabel } from '../helper/labels';
 import { formatKickOff } from '../helper/time';
 import type { Odd } from '../models/odds';
 import { MatchCell } from './match_cell';
@@ -19,7 +20,7 @@ export function OddsItem({ adSlot, odd, timeWidth, matchWidth, oddWidth }: OddsI
   return (
     <View testID={`odd-row-${odd.id}`}>
       {adSlot}
-      <View style={styles.details}>
+      <View style={styles.details} accessible role="group" accessibilityLabel={oddRowLabel(odd)}>
         <OddText
           text={formatKickOff(odd.timeStamp)}
           width={timeWidth}

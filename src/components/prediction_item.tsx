@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { predictionRowLabel } from '../helper/labels';
 import { formatKickOff } from '../helper/time';
 import type { Odd } from '../models/odds';
 import { AppText } from './AppText';
@@ -27,7 +28,12 @@ export function PredictionItem({
   return (
     <View testID={`prediction-row-${odd.id}`}>
       {adSlot}
-      <View style={styles.details}>
+      <View
+        style={styles.details}
+        accessible
+        role="group"
+        accessibilityLabel={predictionRowLabel(odd)}
+      >
         <OddText
           text={formatKickOff(odd.timeStamp)}
           width={timeWidth}

@@ -12,6 +12,7 @@ import {
   type BannerKind,
 } from '../platform/ads';
 import { AdHelper } from './ad_helper';
+import { ADVERT } from './labels';
 
 /**
  * The two listener styles: "logging" prints every event, "quiet" only a failed load.
@@ -121,6 +122,8 @@ export function useBanner(options: BannerOptions, generation: unknown = 0): Bann
             ? [styles.box, { width: size.width, height: size.height }]
             : [styles.pending, { width: size.width }]
         }
+        role="complementary"
+        accessibilityLabel={ADVERT}
         testID={status === 'loaded' ? 'banner-slot-loaded' : 'banner-slot-loading'}
       >
         <BannerView

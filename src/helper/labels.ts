@@ -24,10 +24,12 @@ export const OPEN_MENU = 'မီနူး ဖွင့်ရန်';
 export const CLOSE_MENU = 'မီနူး ပိတ်ရန်';
 /** choose a league */
 export const LEAGUE_FILTER = 'လိခ် ရွေးရန်';
+/** The drawer's LIVE entry: what it shows, then "live matches" */
+export const LIVE_ENTRY = 'LIVE တိုက်ရိုက်ပွဲများ';
 /** play */
 export const PLAY = 'ဖွင့်ကြည့်ရန်';
-/** try again */
-export const RETRY = 'ထပ်ကြိုးစားရန်';
+/** try again (as the screen fault's button) */
+export const RETRY = 'ပြန်ကြိုးစားရန်';
 /** please wait (a list is loading) */
 export const LOADING = 'ခဏစောင့်ပါ';
 /** loading more */
@@ -60,6 +62,11 @@ const join = (...parts: string[]) =>
     .filter((p) => p !== '')
     .join(SEP);
 const teams = (home: string, away: string) => `${home.trim()} ${AND} ${away.trim()}`;
+
+/** The drawer's version line, which opens the store listing ("open in the store") */
+export function versionLinkLabel(version: string): string {
+  return join(version, 'စတိုးတွင် ဖွင့်ရန်');
+}
 
 /** An odds row: kick-off, the two teams, the body line and the goal line. */
 export function oddRowLabel(odd: Odd): string {

@@ -21,6 +21,7 @@ import type { OddFields } from '../models/odds';
 import { oddsRef } from '../pages/odd.page/oddsRef';
 import * as app from '../platform/firestore';
 import { useLiveQuery, type LiveQueryState } from './useLiveQuery';
+import { LOADING } from './labels';
 
 const testDb = withTestDb();
 
@@ -303,11 +304,11 @@ describe('a database that does not answer', () => {
       const app = renderApp('/oddPage');
       const opened = Date.now();
       await act(() => new Promise((r) => setTimeout(r, 9500 - (Date.now() - opened))));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(LOADING)).toBeTruthy();
       expect(screen.queryByText(note)).toBeNull();
       // Due at 10 s; a busy machine may be a little late, never seconds.
       await screen.findByText(note, {}, { timeout: 3500 });
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(LOADING)).toBeTruthy();
       app.unmount();
     } finally {
       await proxy.close();

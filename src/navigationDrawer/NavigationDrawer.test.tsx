@@ -8,6 +8,7 @@ import { shownMatches } from '../../test/rows';
 import { textOf } from '../../test/text';
 import { storeListingUrl } from '../config';
 import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
+import { LEAGUE_FILTER, LIVE_ENTRY, OPEN_MENU } from '../helper/labels';
 
 const testDb = withTestDb();
 
@@ -23,7 +24,7 @@ const hidden = { includeHiddenElements: true };
 
 /** Opens the top screen's drawer (the last in the tree) and taps one of its entries. */
 function openDrawerAndPress(label: string) {
-  fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+  fireEvent.press(screen.getAllByLabelText(OPEN_MENU).at(-1)!);
   fireEvent.press(screen.getAllByLabelText(label, hidden).at(-1)!);
 }
 
@@ -47,7 +48,7 @@ describe('NavigationDrawer', () => {
   });
 
   it.each([
-    ['LIVE', '/livePage'],
+    [LIVE_ENTRY, '/livePage'],
     ['ယနေ့အတွက်', '/oddPage'],
     ['အင်တာနက်ခန့်မှန်းချက်', '/predictionPage'],
     ['NRQ FREE TIPS', '/tipPage'],
@@ -71,7 +72,7 @@ describe('NavigationDrawer', () => {
     await screen.findByText('Getafe', {}, { timeout: DB_WAIT });
     const firstKey = app.navigatorKey.getCurrentRoute()?.key;
 
-    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
     fireEvent.press(screen.getByLabelText('လာလီဂါ'));
     await waitFor(() => expect(shownMatches(1)).toEqual(['Getafe vs Away']), { timeout: DB_WAIT });
 

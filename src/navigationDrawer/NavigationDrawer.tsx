@@ -13,6 +13,7 @@ import {
 import { storeListingUrl } from '../config';
 import { ScreenBoundary } from '../helper/ErrorBoundary';
 import { useBottomInset } from '../helper/insets';
+import { OPEN_MENU, versionLinkLabel } from '../helper/labels';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
@@ -59,7 +60,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
       {createDrawerBodyItem('help-outline', 'အကူအညီနှင့်အကြံပေးရန်', () => onNavigate(Routes.helpPage))}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={DRAWER_VERSION}
+        accessibilityLabel={versionLinkLabel(DRAWER_VERSION)}
         onPress={() => {
           launchURL().catch((error: unknown) => console.log(String(error)));
         }}
@@ -112,9 +113,7 @@ export function DrawerScreen({ title, actions, centerTitle, children }: DrawerSc
     >
       <View style={styles.screen}>
         <AppBar
-          leading={
-            <IconButton icon="menu" label="Open navigation menu" onPress={() => setOpen(true)} />
-          }
+          leading={<IconButton icon="menu" label={OPEN_MENU} onPress={() => setOpen(true)} />}
           title={title}
           actions={actions}
           centerTitle={centerTitle}

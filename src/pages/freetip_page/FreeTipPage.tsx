@@ -39,7 +39,7 @@ function TipCardFace({ tip }: { tip: Tip }) {
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
       <View style={styles.faceContent}>
         <View style={styles.faceTop}>
-          <Image source={logoImage} style={styles.logo} accessibilityLabel="logo" />
+          <Image source={logoImage} style={styles.logo} accessibilityLabel="Tarvelo" />
           <AppText size={20} weight={700} color="#000000" testID="scratch-date">
             {tip.date}
           </AppText>

@@ -8,6 +8,7 @@ import { MaterialIcons } from '../../components/Icon';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow, type Convertible } from '../../helper/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { LOADING } from '../../helper/labels';
 import { UnreachableNote } from '../../helper/ListState';
 import { UNREACHABLE_AFTER_MS } from '../../helper/useLiveQuery';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -91,8 +92,8 @@ export function HightlightPage() {
       }
     >
       {state.isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <View style={styles.center} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" accessibilityLabel={LOADING} />
           {state.unreachable ? <UnreachableNote style={styles.note} /> : null}
         </View>
       ) : (

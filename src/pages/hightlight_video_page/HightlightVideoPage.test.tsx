@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { adError, failBanners, loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { renderApp } from '../../../test/renderApp';
 import { dataAddress, htmlDocument } from './dataAddress';
+import { BACK, LOADING } from '../../helper/labels';
 
 describe('data address', () => {
   it('wraps the fragment in the page exactly, fragment unchanged', () => {
@@ -110,10 +111,10 @@ describe('HightlightVideoPage', () => {
     await screen.findByTestId('highlight-player');
     expect(mountedBanners().map((b) => b.size)).toEqual([{ width: 468, height: 60 }]);
     act(() => loadBanners(468, 60));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     expect(mountedBanners()).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     app.unmount();
   });
 

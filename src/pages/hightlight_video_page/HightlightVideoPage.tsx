@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { useBanner } from '../../helper/banner';
+import { BACK } from '../../helper/labels';
 import { videoFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { lockPortrait } from '../../platform/orientation';
@@ -36,7 +37,7 @@ export function HightlightVideoPage({
         leading={
           <IconButton
             icon="arrow-back"
-            label="Back"
+            label={BACK}
             onPress={() =>
               navigation.canGoBack() ? navigation.goBack() : navigation.replace('/hightlightPage')
             }

@@ -224,6 +224,8 @@ export function TileErrorItem({ error }: { error: unknown }) {
     <View
       style={styles.broken}
       testID="tile-error"
+      accessible
+      role="group"
       accessibilityLabel={unreadableLabel(message)}
     >
       <AppText size={24} color={colors.textMuted}>

@@ -8,6 +8,7 @@ import { useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../helper/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { LOADING_MORE } from '../../helper/labels';
 import {
   entryType,
   ListSlot,
@@ -161,7 +162,7 @@ function OddsList({
 function LoadingMoreRow() {
   return (
     <View style={styles.more}>
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" accessibilityLabel={LOADING_MORE} />
     </View>
   );
 }

@@ -24,6 +24,7 @@ import { formatDay } from '../../helper/time';
 import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
+import { LOADING_MORE } from '../../helper/labels';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
 import { AdSizes } from '../../platform/ads';
@@ -275,7 +276,7 @@ function HistoryList({
 function LoadingMore() {
   return (
     <View style={styles.more}>
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" accessibilityLabel={LOADING_MORE} />
     </View>
   );
 }
