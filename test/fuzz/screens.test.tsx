@@ -445,8 +445,7 @@ const loadTableAds = () => {
 };
 
 // The app bar's title and the table's column headings.
-const headings = (count: number) =>
-  expect(screen.getAllByRole('header')).toHaveLength(1 + count);
+const headings = (count: number) => expect(screen.getAllByRole('header')).toHaveLength(1 + count);
 const row = (i: number) => screen.queryByTestId(`row-${i}`);
 
 // The tips screen: a tip whose "status" is the text "4" is a card in the strip, any other a

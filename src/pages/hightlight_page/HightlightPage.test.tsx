@@ -9,8 +9,7 @@ import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import { dataAddress, htmlDocument } from '../hightlight_video_page/dataAddress';
 import { feedUrl, leagueCompetitions } from './feed';
-import { HIGHLIGHTS_TITLE } from './HightlightPage';
-import { leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
+import { HIGHLIGHTS_TITLE, leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
 import { BACK, LOADING } from '../../helper/labels';
 
 // The feed is served by the app's media server from a folder of each test's own; the app's
