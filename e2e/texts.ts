@@ -24,11 +24,12 @@ export const NO_TIP = 'This tip is no longer open. Go back to the tips.';
 // point in its unit tests).
 export {
   ADVERT,
-  AND,
   BACK,
   CLOSE_MENU,
   LEAGUE_FILTER,
+  LIVE_ENTRY,
   LOADING,
+  LOADING_MORE,
   OPEN_MENU,
   PLAY,
   PLAYER_FAILED,

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { CheckModule } from '../harness';
 import { textBoxFaults } from '../layout';
 import { settled } from '../settled';
-import { AND, BACK, PLAY, PLAYER_FAILED, RETRY } from '../texts';
+import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../texts';
 
 const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
 
@@ -170,7 +170,7 @@ const live: CheckModule = async (page, ctx) => {
   await ctx.check(
     'a match without a stream address shows the notice instead of a player',
     async () => {
-      await page.getByLabel(new RegExp(`^Brighton ${AND} West Ham`)).click();
+      await page.getByLabel(/^Brighton vs West Ham/).click();
       await page
         .locator('[data-testid="live-notice"]')
         .waitFor({ state: 'visible', timeout: 20000 });

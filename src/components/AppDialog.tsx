@@ -33,6 +33,7 @@ export function AppDialog({ visible, title, message, actions, testID }: AppDialo
       visible={visible}
       animationType="fade"
       onRequestClose={() => {}}
+      accessibilityLabel={title}
       testID={testID}
     >
       <View style={styles.scrim} testID={testID && `${testID}-backdrop`}>

@@ -8,8 +8,6 @@ import { formatKickOff } from './time';
 
 const SEP = '\u104a ';
 
-/** "and", between the two teams (where the screen shows "vs") */
-export const AND = '\u1014\u103e\u1004\u103a\u1037';
 /** the table headings: body, goal total, prediction */
 export const BODY = '\u1018\u1031\u102c\u103a\u1012\u102e';
 export const GOAL_TOTAL = '\u1002\u102d\u102f\u1038\u1015\u1031\u102b\u1004\u103a\u1038';
@@ -61,7 +59,8 @@ const join = (...parts: string[]) =>
     .map((p) => p.trim())
     .filter((p) => p !== '')
     .join(SEP);
-const teams = (home: string, away: string) => `${home.trim()} ${AND} ${away.trim()}`;
+// "vs" as the screen shows it: a spoken label holds what the user sees (and can name).
+const teams = (home: string, away: string) => `${home.trim()} vs ${away.trim()}`;
 
 /** The drawer's version line, which opens the store listing ("open in the store") */
 export function versionLinkLabel(version: string): string {

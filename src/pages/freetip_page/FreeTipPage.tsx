@@ -34,7 +34,12 @@ const logoImage = require('../../../assets/icon/logo.png');
 function TipCardFace({ tip }: { tip: Tip }) {
   return (
     <View style={styles.face}>
-      <Image source={tipImage} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={tipImage}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+      />
       {/* The picture is opaque everywhere, so the wash lies over all of it. */}
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
       <View style={styles.faceContent}>

@@ -154,6 +154,8 @@ function OddsList({
       {...top}
       ListFooterComponent={data?.loadingMore ? <LoadingMoreRow /> : null}
       renderItem={({ item }) => renderItem(item)}
+      // A keyboard reaches the table to scroll it (its rows take no focus).
+      focusable
       testID="odds-list"
     />
   );

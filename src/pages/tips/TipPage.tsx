@@ -268,6 +268,7 @@ function HistoryList({
       onEndReachedThreshold={0.5}
       ListFooterComponent={data?.loadingMore ? <LoadingMore /> : null}
       {...top}
+      focusable
       testID="tips-history"
     />
   );
