@@ -16,7 +16,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, exportWeb, findChromium, serveStatic } from '../e2e/harness';
+import { CHROMIUM_ARGS, exportWeb, findChromium, serveStatic } from './harness';
 import { importContent, openDatabase } from './content';
 import {
   DEFAULT_HOST,

@@ -1,5 +1,5 @@
 // The odds table from a cold start: splash, headings, rows, league filter, drawer.
-import type { CheckModule } from '../harness';
+import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
 import { LEAGUE_FILTER, OPEN_MENU } from '../texts';
 

@@ -204,8 +204,7 @@ describe('app-open ad', () => {
       return (
         <t.video.VideoPlayerView
           controller={controller}
-          failureText="failed"
-          retryLabel="again"
+          renderFailure={() => null}
           testID="player"
         />
       );

@@ -4,7 +4,6 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { lockPortrait } from './orientation';
 import { ownActivityOpened } from './ownActivity';
-import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
@@ -63,9 +62,7 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
     });
     const status = player.addListener('statusChange', ({ status, error }) => {
       if (status !== 'error') return;
-      // The player's own words are for the console; the view shows the screen's text.
-      console.log(`Player error: ${error?.message ?? 'unknown'}`);
-      controller.fail(error?.message ?? 'unknown');
+      controller.fail(error?.message ?? 'The stream could not be played');
       controller.emit('playbackFailed');
     });
     return () => {
@@ -92,8 +89,7 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
 
 export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   controller,
-  failureText,
-  retryLabel,
+  renderFailure,
   style,
   testID,
 }: VideoPlayerViewProps) => {
@@ -126,13 +122,7 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         style={styles.fill}
         testID={testID}
       />
-      {failure !== null ? (
-        <PlayerErrorDisplay
-          message={failureText}
-          retryLabel={retryLabel}
-          onRetry={() => native.play()}
-        />
-      ) : null}
+      {failure !== null ? renderFailure(failure, () => native.play()) : null}
     </View>
   );
 };

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
@@ -68,14 +67,13 @@ const videoStyle: CSSProperties = {
 
 export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   controller,
-  failureText,
-  retryLabel,
+  renderFailure,
   style,
   testID,
 }: VideoPlayerViewProps) => {
   const web = controller as WebController;
   const attach = useCallback((el: HTMLVideoElement | null) => web.attach(el), [web]);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     const el = web.element();
@@ -96,27 +94,21 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         preload="metadata"
         style={videoStyle}
         onPlaying={() => {
-          setFailed(false);
+          setFailure(null);
           web.emit('playbackStarted');
         }}
         onError={(event) => {
-          // The browser's own words ("MEDIA_ELEMENT_ERROR: …") are for the console, not the user.
           const error = event.currentTarget.error;
-          console.log(`Player error: ${error?.message || `code ${error?.code ?? '?'}`}`);
-          setFailed(true);
+          setFailure(error?.message || `Media error ${error?.code ?? ''}`.trim());
           web.emit('playbackFailed');
         }}
       />
-      {failed ? (
-        <PlayerErrorDisplay
-          message={failureText}
-          retryLabel={retryLabel}
-          onRetry={() => {
-            setFailed(false);
+      {failure !== null
+        ? renderFailure(failure, () => {
+            setFailure(null);
             web.play();
-          }}
-        />
-      ) : null}
+          })
+        : null}
     </View>
   );
 };

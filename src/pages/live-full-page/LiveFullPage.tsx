@@ -9,16 +9,17 @@ import { useBottomInset } from '../../helper/insets';
 import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import type { Football } from '../../models/football';
 import { byId } from '../../helper/byId';
-import { DocRow } from '../../helper/DocRow';
-import { ListState } from '../../helper/ListState';
+import { DocRow } from '../../components/DocRow';
+import { ListState } from '../../components/ListState';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import { docIdFromParams, type RootStackParamList } from '../../navigation/routes';
-import { footballRef } from '../live-page/footballRef';
+import { footballRef } from '../../helper/footballRef';
 import { AdSizes } from '../../platform/ads';
 import { usePlayerController, VideoPlayerView, type PlayerEvent } from '../../platform/video';
 import { colors } from '../../theme';
 import { NOTICE_IF_STARTED, NOTICE_MAY_NOT_SHOW, NOTICE_OPENS_BEFORE, NOTICE_SORRY } from './texts';
 import { MaterialIcons } from '../../components/Icon';
+import { PlayerErrorDisplay } from '../../components/PlayerError';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LiveFullPage'>;
 
@@ -172,8 +173,7 @@ function LivePlayer({ football }: { football: Football }) {
         >
           <VideoPlayerView
             controller={playerController}
-            failureText={PLAYER_FAILED}
-            retryLabel={RETRY}
+            renderFailure={renderPlayerFailure}
             style={styles.fill}
           />
           <VideoPlaceholder
@@ -208,6 +208,11 @@ interface VideoPlaceholderProps {
  * The poster over the player until the first playback start (`buildVideoPlaceholder`). The native
  * controls lie under it, so the poster carries its own play button.
  */
+// The browser's or the player's own words ("MEDIA_ELEMENT_ERROR: …") mean nothing to a user.
+const renderPlayerFailure = (_message: string, retry: () => void) => (
+  <PlayerErrorDisplay message={PLAYER_FAILED} retryLabel={RETRY} onRetry={retry} />
+);
+
 function VideoPlaceholder({ channel, showPlaceholder, imageUrl, onPlay }: VideoPlaceholderProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);

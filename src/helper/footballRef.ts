@@ -1,10 +1,10 @@
-import { Football } from '../../models/football';
+import { Football } from '../models/football';
 import {
   collection,
   getDb,
   type CollectionReference,
   type FirestoreDataConverter,
-} from '../../platform/firestore';
+} from '../platform/firestore';
 
 const footballConverter: FirestoreDataConverter<Football> = {
   toFirestore: (football: Football) => football.toJson(),

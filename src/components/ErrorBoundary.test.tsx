@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { screenFaultNote } from './ErrorBoundary';
-import { OPEN_MENU } from './labels';
+import { OPEN_MENU } from '../helper/labels';
 
 // Two screens that fail as they draw: one inside its drawer frame, one before it has any frame.
 let mockFailing = false;
 jest.mock('../pages/help_page/HelpPage', () => {
-  const { DrawerScreen } = jest.requireActual('../navigationDrawer/NavigationDrawer');
+  const { DrawerScreen } = jest.requireActual('../frame/DrawerScreen');
   const { Text } = jest.requireActual('react-native');
   function Body() {
     if (mockFailing) throw new Error('body fault');

@@ -1,10 +1,10 @@
-import { Tip } from '../../models/tip';
+import { Tip } from '../models/tip';
 import {
   collection,
   getDb,
   type CollectionReference,
   type FirestoreDataConverter,
-} from '../../platform/firestore';
+} from '../platform/firestore';
 
 const tipConverter: FirestoreDataConverter<Tip> = {
   toFirestore: (tip: Tip) => tip.toJson(),

@@ -15,7 +15,7 @@ import { oddDoc } from '../../test/oddFixture';
 import { renderApp } from '../../test/renderApp';
 import { tipDoc } from '../../test/tipFixture';
 import type { RootStackParamList } from '../navigation/routes';
-import { LEAGUE_FILTER, LOADING } from './labels';
+import { LEAGUE_FILTER, LOADING } from '../helper/labels';
 
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
