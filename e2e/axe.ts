@@ -76,21 +76,23 @@ export function describeFinding(f: AxeFinding): string {
  */
 export function labelInNameFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const words = (text: string) =>
-      text
-        .replace(/[\uE000-\uF8FF]/g, '')
-        .replace(/\s+/g, ' ')
-        .trim();
     const faults: string[] = [];
     for (const element of document.querySelectorAll(
       'button[aria-label], a[aria-label], [role="button"][aria-label], [role="link"][aria-label], [role="menuitem"][aria-label]',
     )) {
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
-      const label = words(element.getAttribute('aria-label') ?? '');
+      // No named helpers in here: the test runner's build would wrap them in a function the page lacks.
+      const label = (element.getAttribute('aria-label') ?? '')
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = words(node.textContent ?? '');
+        const text = (node.textContent ?? '')
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
         if (text && !label.includes(text)) {
           const id = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
           faults.push(`${id}: "${text}" is not in its label "${label}"`);

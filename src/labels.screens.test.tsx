@@ -1,6 +1,6 @@
 // What a screen reader finds on each screen, found as it finds it: by role and Burmese label.
 import { StackActions } from '@react-navigation/native';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DB_WAIT, withTestDb } from '../test/emulator';
 import { oddDoc } from '../test/oddFixture';
@@ -54,7 +54,7 @@ async function seed() {
   await db.put('item-collection', 'won', tipDoc('won', 10, { status: '1', tip: 'Home -0.5' }));
 }
 
-const DRAWER: Query[] = [
+const DRAWER: ['button' | 'link', string][] = [
   ['button', 'မီနူး ဖွင့်ရန်'],
   ['button', 'LIVE တိုက်ရိုက်ပွဲများ'],
   ['button', 'ယနေ့အတွက်'],
@@ -62,7 +62,7 @@ const DRAWER: Query[] = [
   ['button', 'NRQ FREE TIPS'],
   ['button', 'သွင်းဂိုးများ'],
   ['button', 'အကူအညီနှင့်အကြံပေးရန်'],
-  ['label', 'version 1.1.1၊ စတိုးတွင် ဖွင့်ရန်'],
+  ['link', 'version 1.1.1၊ စတိုးတွင် ဖွင့်ရန်'],
 ];
 
 describe('labels and roles, by screen', () => {
@@ -77,7 +77,6 @@ describe('labels and roles, by screen', () => {
         ['header', 'ဘော်ဒီ'],
         ['button', 'လိခ် ရွေးရန်'],
         ['label', '5:30 PM၊ လီဗာပူး vs Arsenal၊ ဘော်ဒီ 0.5+80၊ ဂိုးပေါင်း 2.5-90'],
-        ...DRAWER,
       ],
     ],
     [
@@ -88,14 +87,16 @@ describe('labels and roles, by screen', () => {
         ['header', 'အင်တာနက်ခန့်မှန်းချက်'],
         ['header', 'ခန့်မှန်းချက်'],
         ['label', '5:30 PM၊ လီဗာပူး vs Arsenal၊ ခန့်မှန်းချက် 2 - 1'],
-        ...DRAWER,
       ],
     ],
     [
       'live grid',
       '/livePage',
       undefined,
-      [['header', 'LIVE'], ['button', 'ချယ်လ်ဆီး vs Spurs၊ 5:30 PM၊ HD၊ တိုက်ရိုက် ကြည့်ရန်'], ...DRAWER],
+      [
+        ['header', 'LIVE'],
+        ['button', 'ချယ်လ်ဆီး vs Spurs၊ 5:30 PM၊ HD၊ တိုက်ရိုက် ကြည့်ရန်'],
+      ],
     ],
     [
       'player',
@@ -115,7 +116,6 @@ describe('labels and roles, by screen', () => {
         ['header', 'ရလဒ်'],
         ['button', 'Real vs Barça၊ 12 / 20၊ ခြစ်ကတ် ဖွင့်ရန်'],
         ['label', '12/20၊ Match won၊ ပေးချက် Home -0.5၊ ရလဒ် နိုင်'],
-        ...DRAWER,
       ],
     ],
     [
@@ -131,7 +131,10 @@ describe('labels and roles, by screen', () => {
       'help',
       '/helpPage',
       undefined,
-      [['header', 'အကူအညီနှင့်အကြံပေးရန်'], ['button', 'ပေးပို့မည်'], ...DRAWER],
+      [
+        ['header', 'အကူအညီနှင့်အကြံပေးရန်'],
+        ['button', 'ပေးပို့မည်'],
+      ],
     ],
   ])('%s', async (_, route, params, queries) => {
     await seed();
@@ -147,6 +150,12 @@ describe('labels and roles, by screen', () => {
       },
       { timeout: DB_WAIT },
     );
+    if (!params) {
+      fireEvent.press(screen.getByRole('button', { name: 'မီနူး ဖွင့်ရန်' }));
+      // Drawer entries are buttons; under Jest the panel stays flagged hidden mid-animation.
+      for (const [role, name] of DRAWER)
+        expect(screen.getAllByLabelText(name, hidden).at(-1)?.props.accessibilityRole).toBe(role);
+    }
     app.unmount();
   });
 });
