@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appConfig } from '../app.config';
+import { runChild } from './child';
 
 const settings = {
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '4a9b2c1d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
@@ -13,6 +13,10 @@ const settings = {
   EXPO_PUBLIC_ANDROID_BANNER_UNIT: 'ca-app-pub-1234567890123456/1111111111',
   EXPO_PUBLIC_ANDROID_REWARDED_UNIT: 'ca-app-pub-1234567890123456/2222222222',
   EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT: 'ca-app-pub-1234567890123456/3333333333',
+  EXPO_PUBLIC_IOS_BANNER_UNIT: 'ca-app-pub-1234567890123456/4444444444',
+  EXPO_PUBLIC_IOS_REWARDED_UNIT: 'ca-app-pub-1234567890123456/5555555555',
+  EXPO_PUBLIC_IOS_APP_OPEN_UNIT: 'ca-app-pub-1234567890123456/6666666666',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tarvelo.app/privacy',
 };
 
 const allNames = Object.keys(settings).join(', ');
@@ -111,15 +115,44 @@ const cases: {
     releaseBuild: true,
   },
   {
-    name: 'an Android production build without the iOS ad app id',
+    name: 'an Android production build without the iOS ad settings',
     env: {
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'android',
       ...nativeFiles,
-      ...without('ADMOB_IOS_APP_ID'),
+      ...without(
+        'ADMOB_IOS_APP_ID',
+        'EXPO_PUBLIC_IOS_BANNER_UNIT',
+        'EXPO_PUBLIC_IOS_REWARDED_UNIT',
+        'EXPO_PUBLIC_IOS_APP_OPEN_UNIT',
+      ),
     },
     releaseBuild: true,
   },
+  {
+    name: 'an iOS production build without its ad units, or with a test unit',
+    env: {
+      EAS_BUILD_PROFILE: 'production',
+      EAS_BUILD_PLATFORM: 'ios',
+      ...nativeFiles,
+      ...without('EXPO_PUBLIC_IOS_BANNER_UNIT', 'EXPO_PUBLIC_IOS_REWARDED_UNIT'),
+      EXPO_PUBLIC_IOS_APP_OPEN_UNIT: 'ca-app-pub-3940256099942544/5575463023',
+    },
+    refused:
+      'missing or still test values: EXPO_PUBLIC_IOS_BANNER_UNIT, EXPO_PUBLIC_IOS_REWARDED_UNIT, EXPO_PUBLIC_IOS_APP_OPEN_UNIT.',
+  },
+  ...['', 'http://tarvelo.app/privacy', 'https://tarvelo.example/privacy', 'https:///privacy'].map(
+    (url) => ({
+      name: `production, privacy policy ${JSON.stringify(url)}`,
+      env: {
+        EAS_BUILD_PROFILE: 'production',
+        ...nativeFiles,
+        ...settings,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: url,
+      },
+      refused: 'missing or still test values: EXPO_PUBLIC_PRIVACY_POLICY_URL.',
+    }),
+  ),
   {
     name: 'a project id without its key, in any profile',
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarvelo-live' },
@@ -158,21 +191,19 @@ test.each([
   expect(pluginOptions(appConfig(env), 'onesignal-expo-plugin')?.mode).toBe(mode);
 });
 
-test("Expo's own config loader refuses a production build without settings", () => {
+test("Expo's own config loader refuses a production build without settings", async () => {
   const env = { ...process.env, EAS_BUILD_PROFILE: 'production', CI: '1', EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) {
     if (/^(EXPO_PUBLIC_|ADMOB_|EAS_BUILD_PLATFORM)/.test(name))
       delete env[name as keyof typeof env];
   }
-  // Expo's CLI straight from the install (no npx), with room for a loaded machine.
+  // Expo's CLI straight from the install (no npx).
   const cli = require.resolve('expo/bin/cli');
-  const run = spawnSync(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
+  const run = await runChild(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
     cwd: join(__dirname, '..'),
     env,
-    encoding: 'utf8',
-    timeout: 110000,
   });
-  expect(run.error).toBeUndefined();
+  expect(run.signal).toBeNull();
   expect(run.status).not.toBe(0);
   expect(`${run.stdout}${run.stderr}`).toContain(
     'The production build needs its own settings, missing or still test values: EXPO_PUBLIC_ONESIGNAL_APP_ID',

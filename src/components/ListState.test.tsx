@@ -20,7 +20,7 @@ import { LEAGUE_FILTER, LOADING } from '../helper/labels';
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
   const held = jest.requireActual('../../test/heldSnapshots');
-  return { ...actual, onSnapshot: held.heldOnSnapshot, snapshotEqual: Object.is };
+  return { ...actual, onSnapshot: held.heldOnSnapshot, sameDocument: Object.is };
 });
 
 const NOTE = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';

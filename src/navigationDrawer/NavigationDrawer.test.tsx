@@ -9,6 +9,7 @@ import { textOf } from '../../test/text';
 import { storeListingUrl } from '../config';
 import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
 import { LEAGUE_FILTER, LIVE_ENTRY, OPEN_MENU } from '../helper/labels';
+import { PRIVACY_POLICY_TEXT } from './PrivacyEntries';
 
 const testDb = withTestDb();
 
@@ -43,6 +44,7 @@ describe('NavigationDrawer', () => {
       'သွင်းဂိုးများ',
       'အကူအညီနှင့်အကြံပေးရန်',
       DRAWER_VERSION,
+      PRIVACY_POLICY_TEXT,
     ];
     expect(labels).toBe(order.join(''));
   });
