@@ -127,18 +127,10 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.helpPage]: 'helpPage',
       [Routes.hightlightPage]: 'hightlightPage',
       [Routes.tipPage]: 'tipPage',
-      // Detail screens carry their record in the address, so a reload in the browser shows
-      // the same screen; each screen checks what it is given.
-      LiveFullPage: {
-        path: 'livePage/match',
-        stringify: { football: (football) => JSON.stringify(football) },
-        parse: { football: parseJson },
-      },
-      FreeTipPage: {
-        path: 'tipPage/tip',
-        stringify: { tip: (tip) => JSON.stringify(tip) },
-        parse: { tip: parseJson },
-      },
+      // Detail screens carry the document's id, so a reload in the browser shows the same
+      // screen; each reads the document and checks what it is given.
+      LiveFullPage: 'livePage/match',
+      FreeTipPage: 'tipPage/tip',
       // The player goes by a key of this tab's own (see embedKey), never as HTML.
       HightlightVideoPage: {
         path: 'hightlightPage/video',
@@ -148,15 +140,6 @@ const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
-
-/** A malformed address gives no record rather than a failed start. */
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export const appTitle = 'Tarvelo';
 

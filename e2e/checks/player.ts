@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../../scripts/harness';
+import { BACK } from '../texts';
 
 const ELSEWHERE = 'http://elsewhere.test';
 
@@ -84,7 +85,7 @@ async function openPlayer(
 async function expectStillOnApp(page: Page, ctx: AppContext, address: string) {
   await page.waitForTimeout(1500);
   if (page.url() !== address) throw new Error(`the app's tab went to ${page.url()}`);
-  await page.getByLabel('Back').waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByLabel(BACK).waitFor({ state: 'visible', timeout: 5000 });
   if (!page.url().startsWith(ctx.baseUrl)) throw new Error(`the tab left the app: ${page.url()}`);
 }
 

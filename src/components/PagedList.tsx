@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT } from '../constants';
 import { useBottomInset } from '../helper/insets';
+import { LOADING_MORE } from '../helper/labels';
 import {
   entryType,
   useReachedSlots,
@@ -70,6 +71,8 @@ function Pages<T>({
       ListFooterComponent={data?.loadingMore ? <LoadingMore /> : null}
       {...top}
       renderItem={({ item, index }) => renderItem(item, index)}
+      // A keyboard reaches the list to scroll it (its rows take no focus).
+      focusable
       testID={testID}
     />
   );
@@ -78,7 +81,7 @@ function Pages<T>({
 function LoadingMore() {
   return (
     <View style={styles.more}>
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" accessibilityLabel={LOADING_MORE} />
     </View>
   );
 }

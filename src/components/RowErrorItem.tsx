@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { unreadableLabel } from '../helper/labels';
 import { colors } from '../theme';
 import { AppText } from './AppText';
 import { errorMessage } from '../helper/errorMessage';
@@ -12,7 +13,9 @@ export function RowErrorItem({ error }: { error: unknown }) {
     <View
       style={[kBoxDecoration, styles.row]}
       testID="row-error"
-      accessibilityLabel={`Unreadable match: ${message}`}
+      accessible
+      role="group"
+      accessibilityLabel={unreadableLabel(message)}
     >
       <AppText size={11} color={colors.textMuted} numberOfLines={1}>
         ⚠ {message}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { oddRowLabel } from '../helper/labels';
 import { formatKickOff } from '../helper/time';
 import type { Odd } from '../models/odds';
 import { MatchCell } from './match_cell';
@@ -19,7 +20,7 @@ export interface OddsItemProps {
 export function OddsItem({ odd, timeWidth, matchWidth, oddWidth }: OddsItemProps) {
   return (
     <View testID={`odd-row-${odd.id}`}>
-      <View style={styles.details}>
+      <View style={styles.details} accessible role="group" accessibilityLabel={oddRowLabel(odd)}>
         <OddText
           text={formatKickOff(odd.timeStamp)}
           width={timeWidth}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { predictionRowLabel } from '../helper/labels';
 import { formatKickOff } from '../helper/time';
 import type { Odd } from '../models/odds';
 import { AppText } from './AppText';
@@ -18,7 +19,12 @@ export interface PredictionItemProps {
 export function PredictionItem({ odd, timeWidth, matchWidth, resultWidth }: PredictionItemProps) {
   return (
     <View testID={`prediction-row-${odd.id}`}>
-      <View style={styles.details}>
+      <View
+        style={styles.details}
+        accessible
+        role="group"
+        accessibilityLabel={predictionRowLabel(odd)}
+      >
         <OddText
           text={formatKickOff(odd.timeStamp)}
           width={timeWidth}

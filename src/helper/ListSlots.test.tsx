@@ -10,6 +10,7 @@ import { oddDoc } from '../../test/oddFixture';
 import { renderApp } from '../../test/renderApp';
 import { tipDoc } from '../../test/tipFixture';
 import type { RootStackParamList } from '../navigation/routes';
+import { LEAGUE_FILTER } from './labels';
 
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
@@ -154,7 +155,7 @@ describe.each(Object.keys(cases))('the %s', (name) => {
       if ('error' in step) {
         act(() => failAll(c.collection, new Error('refused')));
       } else if ('newQuery' in step) {
-        fireEvent.press(screen.getByLabelText('League filter'));
+        fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
         fireEvent.press(screen.getByLabelText(LA_LIGA));
         act(() => answerAll(c.collection, docs(c, step.newQuery)));
       } else {

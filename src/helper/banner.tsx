@@ -13,6 +13,7 @@ import {
 } from '../platform/ads';
 import { AdHelper } from './ad_helper';
 import { errorMessage } from './errorMessage';
+import { ADVERT } from './labels';
 
 /**
  * The two listener styles: "logging" prints every event, "quiet" only a failed load.
@@ -122,6 +123,8 @@ export function useBanner(options: BannerOptions, generation: unknown = 0): Bann
             ? [styles.box, { width: size.width, height: size.height }]
             : [styles.pending, { width: size.width }]
         }
+        role="complementary"
+        accessibilityLabel={ADVERT}
         testID={status === 'loaded' ? 'banner-slot-loaded' : 'banner-slot-loading'}
       >
         <BannerView

@@ -10,6 +10,7 @@ import {
 import { version } from '../../package.json';
 import { storeListingUrl } from '../config';
 import { useBottomInset } from '../helper/insets';
+import { versionLinkLabel } from '../helper/labels';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
@@ -57,7 +58,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
       {createDrawerBodyItem('help-outline', 'အကူအညီနှင့်အကြံပေးရန်', () => onNavigate(Routes.helpPage))}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={DRAWER_VERSION}
+        accessibilityLabel={versionLinkLabel(DRAWER_VERSION)}
         onPress={() => {
           launchURL().catch((error: unknown) => console.log(String(error)));
         }}

@@ -12,7 +12,7 @@ import { OddQuery, queryBy } from '../helper/OddQuery';
 import { oddsRef } from '../helper/oddsRef';
 import { getImage } from '../pages/splash_screen/getImage';
 import { queryBy as tipQueryBy, TipQuery } from '../pages/tips/TipQuery';
-import { tipRef } from '../pages/tips/tipRef';
+import { tipRef } from '../helper/tipRef';
 import { initFirebase } from './firestore';
 
 jest.mock('@react-native-firebase/app', () => require('../../test/fakes/nativeFirestore').app);

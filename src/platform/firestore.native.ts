@@ -55,6 +55,7 @@ export const getDb: FirestoreModule['getDb'] = () => {
 export const collection: FirestoreModule['collection'] = sdk.collection;
 export const query: FirestoreModule['query'] = sdk.query;
 export const where: FirestoreModule['where'] = sdk.where;
+export const documentId: FirestoreModule['documentId'] = sdk.documentId;
 export const orderBy: FirestoreModule['orderBy'] = sdk.orderBy;
 export const limit: FirestoreModule['limit'] = sdk.limit;
 export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;

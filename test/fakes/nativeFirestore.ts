@@ -155,6 +155,7 @@ export const firestore = {
   query: (base: FakeQuery, ...constraints: Constraint[]) =>
     new FakeQuery(base.path, [...base.constraints, ...constraints], base.converter),
   where: (...args: unknown[]): Constraint => ({ kind: 'where', args }),
+  documentId: () => ({ documentId: true }),
   orderBy: (...args: unknown[]): Constraint => ({ kind: 'orderBy', args }),
   limit: (...args: unknown[]): Constraint => ({ kind: 'limit', args }),
   startAfter: (...args: unknown[]): Constraint => ({ kind: 'startAfter', args }),

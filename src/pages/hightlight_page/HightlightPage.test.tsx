@@ -10,7 +10,8 @@ import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import { dataAddress, htmlDocument } from '../hightlight_video_page/dataAddress';
 import { feedUrl, leagueCompetitions } from './feed';
-import { leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
+import { HIGHLIGHTS_TITLE, leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
+import { BACK, LOADING } from '../../helper/labels';
 
 // The feed is served by the app's media server from a folder of each test's own; the app's
 // request for the production address is sent there instead.
@@ -59,7 +60,7 @@ const NOTE = 'အချက်အလက်များကို မရယူန�
 
 async function openFeed() {
   const app = renderApp('/hightlightPage');
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText(LOADING)).toBeTruthy();
   await screen.findByTestId('highlights-scroll');
   return app;
 }
@@ -67,7 +68,8 @@ async function openFeed() {
 const cardTitles = (container: ReturnType<typeof screen.getByTestId>) =>
   within(container)
     .queryAllByRole('button')
-    .map((card) => card.props.accessibilityLabel as string);
+    // A card's label starts with its title.
+    .map((card) => (card.props.accessibilityLabel as string).split('\u104a ')[0]);
 
 describe('HightlightPage on a served feed', () => {
   it('shows the five league rows and the grid under their titles, in feed order', async () => {
@@ -85,7 +87,11 @@ describe('HightlightPage on a served feed', () => {
     expect(requests).toEqual([feedUrl()]);
 
     const headers = screen.getAllByRole('header').map(textOf);
-    expect(headers).toEqual([...leagueSections.map((s) => s.title), OTHER_LEAGUES_TITLE]);
+    expect(headers).toEqual([
+      HIGHLIGHTS_TITLE,
+      ...leagueSections.map((s) => s.title),
+      OTHER_LEAGUES_TITLE,
+    ]);
     expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
     expect(cardTitles(screen.getByTestId('league-row-italyseriea'))).toEqual(['sa1']);
     expect(cardTitles(screen.getByTestId('other-leagues-grid'))).toEqual(['o1', 'o2', 'o3']);
@@ -130,7 +136,7 @@ describe('HightlightPage on a served feed', () => {
     expect(player.props.source).toEqual({ uri: dataAddress(htmlDocument('<p>pl3 first</p>')) });
     expect(screen.getAllByText('pl3').length).toBeGreaterThan(0);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual([
       'pl1',
@@ -161,7 +167,7 @@ describe('HightlightPage on a served feed', () => {
     expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
       dataAddress(htmlDocument('<p>odd</p>')),
     );
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     fireEvent.press(screen.getByTestId('premierleague-card-3'));
     expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
@@ -183,7 +189,7 @@ describe('HightlightPage on a served feed', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     expect(screen.queryByTestId('highlights-scroll')).toBeNull();
     // The user is told the feed can't be had; it is asked for again only when the connection
     // returns or the user pulls the page down.
@@ -205,7 +211,7 @@ describe('HightlightPage on a served feed', () => {
       expect(screen.queryByText(NOTE)).toBeNull();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.getByText(NOTE)).toBeTruthy();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(LOADING)).toBeTruthy();
       act(() => jest.advanceTimersByTime(60_000));
       expect(requests).toHaveLength(1);
       app.unmount();

@@ -15,6 +15,7 @@ import { MaterialIcons } from '../../components/Icon';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow, type Convertible } from '../../components/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { LOADING } from '../../helper/labels';
 import { UnreachableNote } from '../../components/ListState';
 import { UNREACHABLE_AFTER_MS } from '../../helper/useLiveQuery';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -139,9 +140,10 @@ export function HightlightPage() {
           style={styles.fill}
           contentContainerStyle={styles.center}
           refreshControl={refreshControl}
+          accessibilityLiveRegion="polite"
           testID="highlights-loading"
         >
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={LOADING} />
           {state.unreachable ? <UnreachableNote style={styles.note} /> : null}
         </ScrollView>
       ) : (

@@ -6,6 +6,7 @@ import { adError, failBanners, loadBanners, mountedBanners } from '../../../test
 import { renderApp } from '../../../test/renderApp';
 import { EMBED_MAX_CHARS } from '../../helper/embed';
 import { dataAddress, htmlDocument } from './dataAddress';
+import { BACK, LOADING } from '../../helper/labels';
 
 describe('data address', () => {
   it('wraps the fragment in the page exactly, fragment unchanged', () => {
@@ -125,10 +126,10 @@ describe('HightlightVideoPage', () => {
     await screen.findByTestId('highlight-player');
     expect(mountedBanners().map((b) => b.size)).toEqual([{ width: 468, height: 60 }]);
     act(() => loadBanners(468, 60));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     expect(mountedBanners()).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     app.unmount();
   });
 

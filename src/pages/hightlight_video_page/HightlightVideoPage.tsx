@@ -7,6 +7,7 @@ import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { MaterialIcons } from '../../components/Icon';
 import { showBannerAd, useBanner } from '../../helper/banner';
+import { BACK } from '../../helper/labels';
 import { videoFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { lockPortrait } from '../../platform/orientation';
@@ -47,7 +48,7 @@ export function HightlightVideoPage({
         leading={
           <IconButton
             icon="arrow-back"
-            label="Back"
+            label={BACK}
             onPress={() =>
               navigation.canGoBack() ? navigation.goBack() : navigation.replace('/hightlightPage')
             }

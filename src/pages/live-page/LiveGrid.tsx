@@ -13,6 +13,7 @@ import { AppText } from '../../components/AppText';
 import { LiveCover, LiveCoverFrame } from '../../components/live-cover';
 import type { Banner } from '../../helper/banner';
 import { DocRow } from '../../components/DocRow';
+import { liveTileLabel, unreadableLabel } from '../../helper/labels';
 import { useReachedSlots, useRowFailures, type SlotSpec } from '../../helper/ListSlots';
 import { useAfterFirstFrame } from '../../helper/useFirstScreen';
 import type { Football } from '../../models/football';
@@ -64,7 +65,7 @@ export function checkAdIndex(
       disabled={showsAd}
       onPress={showsAd ? undefined : () => onTap(football)}
       accessibilityRole={showsAd ? undefined : 'button'}
-      accessibilityLabel={`${football.home} vs ${football.away}`}
+      accessibilityLabel={liveTileLabel(football)}
       testID={`live-tile-${index}`}
     >
       <LiveCover
@@ -87,7 +88,8 @@ export interface LiveGridProps {
   width: number;
   windowHeight: number;
   banners: Readonly<Record<AdPosition, Banner>>;
-  onTap: (football: Football) => void;
+  /** A tap on a match's tile, with its document's id. */
+  onTap: (football: Football, docId: string) => void;
 }
 
 /**
@@ -162,7 +164,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
                     index,
                     box,
                     banner: TALL.has(index) ? banners[index as AdPosition] : undefined,
-                    onTap,
+                    onTap: (football) => onTap(football, doc.id),
                   })
                 }
                 fallback={tileFallback}
@@ -213,7 +215,9 @@ export function TileErrorItem({ error }: { error: unknown }) {
     <View
       style={styles.broken}
       testID="tile-error"
-      accessibilityLabel={`Unreadable match: ${message}`}
+      accessible
+      role="group"
+      accessibilityLabel={unreadableLabel(message)}
     >
       <AppText size={24} color={colors.textMuted}>
         ⚠

@@ -12,6 +12,7 @@ import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import type { FootballFields } from '../../models/football';
 import { APOLOGY } from '../../helper/texts';
+import { LEAGUE_FILTER } from '../../helper/labels';
 
 // Counts how often a banner's view is mounted: every mount is a new ad request.
 jest.mock('../../../test/fakes/ads', () => {
@@ -86,7 +87,7 @@ async function openLive(drawnTiles: number) {
 }
 
 function chooseLeague(label: string) {
-  fireEvent.press(screen.getByLabelText('League filter'));
+  fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
   fireEvent.press(screen.getByLabelText(label));
 }
 

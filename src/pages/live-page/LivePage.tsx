@@ -10,15 +10,15 @@ import { ListState } from '../../components/ListState';
 import { APOLOGY } from '../../helper/texts';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Football } from '../../models/football';
-import { footballToParams, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../frame/DrawerScreen';
 import type { AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../../components/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../../helper/OddQuery';
 import { ROWS_PER_WINDOW } from '../../constants';
+import { footballRef } from '../../helper/footballRef';
 import { tileBannerSize } from './AdTileBox';
-import { footballRef } from './footballRef';
 import { LiveGrid } from './LiveGrid';
 import { createRewardedGate } from './rewardedGate';
 
@@ -75,15 +75,11 @@ export function LivePage() {
   );
   useConnectivityNotice();
 
-  const openPlayer = useCallback(
-    (football: Football) => {
-      navigation.push('LiveFullPage', { football: footballToParams(football) });
-    },
-    [navigation],
-  );
+  // The player reads the match by its id: the address carries nothing it shows.
   const showRewardedAd = useCallback(
-    (football: Football) => gate.showRewardedAd(football, openPlayer),
-    [gate, openPlayer],
+    (football: Football, docId: string) =>
+      gate.showRewardedAd(football, () => navigation.push('LiveFullPage', { id: docId })),
+    [gate, navigation],
   );
 
   const anchored = useAnchoredBanner(metrics.width, liveAdRequest());

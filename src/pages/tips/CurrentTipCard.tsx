@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { monthDay } from '../../components/tip_item';
+import { tipCardLabel, unreadableLabel } from '../../helper/labels';
 import type { Tip } from '../../models/tip';
 import { colors } from '../../theme';
 import { errorMessage } from '../../helper/errorMessage';
@@ -23,7 +24,7 @@ export function CurrentTipCard({ tip, screenWidth, onPress }: CurrentTipCardProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Free tip: ${tip.match}`}
+      accessibilityLabel={tipCardLabel(tip, monthDay(tip.date, ' / '))}
       onPress={() => onPress(tip)}
       style={styles.outer}
       testID={`tip-card-${tip.id}`}
@@ -52,7 +53,9 @@ export function CardErrorItem({ error, screenWidth }: { error: unknown; screenWi
     <View
       style={[styles.outer, styles.card, styles.broken, { width: screenWidth * CARD_FRACTION }]}
       testID="card-error"
-      accessibilityLabel={`Unreadable tip: ${message}`}
+      accessible
+      role="group"
+      accessibilityLabel={unreadableLabel(message)}
     >
       <AppText size={11} color={colors.textMuted} numberOfLines={3}>
         ⚠ {message}

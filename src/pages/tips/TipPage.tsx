@@ -18,12 +18,12 @@ import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import { tipToParams, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
 import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
-import { tipRef } from './tipRef';
+import { tipRef } from '../../helper/tipRef';
 
 type TipDoc = QueryDocumentSnapshot<Tip>;
 
@@ -74,14 +74,13 @@ export function TipPage() {
   });
   const { width } = useWindowDimensions();
 
+  // The scratch card reads the tip by its document id: the address carries nothing it shows.
   const showCurrentTip = useCallback(
-    (tip: Tip) => (
+    (tip: Tip, docId: string) => (
       <CurrentTipCard
         tip={tip}
         screenWidth={width}
-        onPress={(chosen) =>
-          navigation.dispatch(StackActions.push('FreeTipPage', { tip: tipToParams(chosen) }))
-        }
+        onPress={() => navigation.dispatch(StackActions.push('FreeTipPage', { id: docId }))}
       />
     ),
     [navigation, width],
@@ -139,7 +138,7 @@ function CurrentTipRow({
 }: {
   results: LiveQueryState<Tip>;
   width: number;
-  showCurrentTip: (tip: Tip) => ReactElement;
+  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
 }) {
   const cardFallback = useCallback(
     (error: unknown) => <CardErrorItem error={error} screenWidth={width} />,
@@ -153,7 +152,11 @@ function CurrentTipRow({
           <RowBuilder
             itemCount={docs.length}
             itemBuilder={(index) => (
-              <DocRow doc={docs[index]} render={showCurrentTip} fallback={cardFallback} />
+              <DocRow
+                doc={docs[index]}
+                render={(tip) => showCurrentTip(tip, docs[index].id)}
+                fallback={cardFallback}
+              />
             )}
           />
         ) : (
