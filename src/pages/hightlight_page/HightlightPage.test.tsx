@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,12 @@ import { dataAddress, htmlDocument } from '../hightlight_video_page/dataAddress'
 import { feedUrl, leagueCompetitions } from './feed';
 import { HIGHLIGHTS_TITLE, leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
 import { BACK, LOADING } from '../../helper/labels';
+
+/** The player document's address: phones hold it in a frame of the web view's host page. */
+function playerAddress(player: ReactTestInstance) {
+  const { uri, html } = player.props.source as { uri?: string; html?: string };
+  return uri ?? /<iframe src="([^"]*)"/.exec(html ?? '')?.[1]?.replace(/&amp;/g, '&');
+}
 
 // The feed is served by the app's media server from a folder of each test's own; the app's
 // request for the production address is sent there instead.
@@ -133,7 +140,7 @@ describe('HightlightPage on a served feed', () => {
     fireEvent.press(screen.getByTestId('premierleague-card-2'));
 
     const player = await screen.findByTestId('highlight-player');
-    expect(player.props.source).toEqual({ uri: dataAddress(htmlDocument('<p>pl3 first</p>')) });
+    expect(playerAddress(player)).toBe(dataAddress(htmlDocument('<p>pl3 first</p>')));
     expect(screen.getAllByText('pl3').length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByLabelText(BACK));
@@ -164,13 +171,13 @@ describe('HightlightPage on a served feed', () => {
 
     // A title of the wrong kind: the card still opens its video, under an empty title.
     fireEvent.press(screen.getByTestId('premierleague-card-2'));
-    expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
+    expect(playerAddress(await screen.findByTestId('highlight-player'))).toBe(
       dataAddress(htmlDocument('<p>odd</p>')),
     );
     fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     fireEvent.press(screen.getByTestId('premierleague-card-3'));
-    expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
+    expect(playerAddress(await screen.findByTestId('highlight-player'))).toBe(
       dataAddress(htmlDocument('<p>pl4 first</p>')),
     );
     app.unmount();
