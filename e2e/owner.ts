@@ -1,4 +1,4 @@
-import type { AppContext } from './harness';
+import type { AppContext } from '../scripts/harness';
 
 /** A REST call to the emulator's documents as its owner, past the rules, from this process. */
 export async function asOwner(

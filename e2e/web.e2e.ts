@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { withApp, type CheckModule } from './harness';
+import { withApp, type CheckModule } from '../scripts/harness';
 
 const dir = join(__dirname, 'checks');
 const filters = process.argv.slice(2);

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { SIZES, walkShotsDir } from '../e2e/checks/walk';
+import { SIZES, walkShotsDir } from './harness';
 
 const root = resolve(__dirname, '..');
 const docsDir = join(root, 'docs', 'screenshots');

@@ -5,7 +5,7 @@
 // writes per second (default 20).
 import type { CDPSession, Page } from 'playwright-core';
 
-import { withApp, type AppContext } from '../e2e/harness';
+import { withApp, type AppContext } from './harness';
 
 const seconds = Number(process.env.SOAK_SECONDS ?? 120);
 const rate = Number(process.env.SOAK_RATE ?? 20);

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushAppId } from './config';
 import { AdHelper } from './helper/ad_helper';
-import { ScreenBoundary } from './helper/ErrorBoundary';
+import { ScreenBoundary } from './components/ErrorBoundary';
 import { appFonts } from './helper/fonts';
 import {
   createNavigatorKey,

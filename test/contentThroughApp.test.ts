@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { importContent } from '../scripts/content';
 import { Odd } from '../src/models/odds';
-import { oddsRef } from '../src/pages/odd.page/oddsRef';
+import { oddsRef } from '../src/helper/oddsRef';
 import { DB_WAIT, emulatorAddress, withTestDb, serverDocs } from './emulator';
 
 const testDb = withTestDb();

@@ -3,8 +3,8 @@
 // tests, and so are the typed collection references the app keeps for the process.
 jest.mock('../src/platform/firebase', () => require('./fakes/firebase'));
 jest.mock('../src/platform/firestore', () => require('./fakes/firestore').testFirestore);
-jest.mock('../src/pages/odd.page/oddsRef', () =>
-  require('./rebindRef').rebindRefs(jest.requireActual('../src/pages/odd.page/oddsRef')),
+jest.mock('../src/helper/oddsRef', () =>
+  require('./rebindRef').rebindRefs(jest.requireActual('../src/helper/oddsRef')),
 );
 jest.mock('../src/pages/live-page/footballRef', () =>
   require('./rebindRef').rebindRefs(jest.requireActual('../src/pages/live-page/footballRef')),

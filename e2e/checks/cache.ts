@@ -3,7 +3,7 @@
 // message sent while the database is out of reach survives a reload and is written once.
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import {
   CACHED_SINCE,

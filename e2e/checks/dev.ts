@@ -14,7 +14,7 @@ import {
   isPortTaken,
   startEmulator,
 } from '../../scripts/emulator';
-import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { artifactsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 
 const root = resolve(__dirname, '..', '..');
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');

@@ -3,7 +3,7 @@
 // says goes out when the connection returns, and which is written once when it does.
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_QUEUED, HELP_TITLE_LABEL, OK, SEND, THANKS } from '../texts';

@@ -1,7 +1,7 @@
 // The highlights screen on the local feed, a card opening its video, Back keeping the place.
 import type { Page } from 'playwright-core';
 
-import type { CheckModule } from '../harness';
+import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
 
 const PREMIER = 'ပရီးမီးယားလိခ်';

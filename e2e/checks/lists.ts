@@ -2,7 +2,7 @@
 // collection longer than one window.
 import { join } from 'node:path';
 
-import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { artifactsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
 

@@ -1,7 +1,7 @@
 // The live grid on the demo matches: tiles, narrow screens, the player screen and Back.
 import type { Page } from 'playwright-core';
 
-import type { CheckModule } from '../harness';
+import type { CheckModule } from '../../scripts/harness';
 import { textBoxFaults } from '../layout';
 import { settled } from '../settled';
 

@@ -3,7 +3,7 @@
 // does not fit. One match with absurdly long texts is added so that clipping is tried.
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
 

@@ -1,5 +1,5 @@
 // The odds table from a cold start: splash, headings, rows, league filter, drawer.
-import type { CheckModule } from '../harness';
+import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
 
 /** The start-up splash shows for 5 s before the home screen. */

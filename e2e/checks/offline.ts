@@ -2,7 +2,7 @@
 // bottom; going online raises none; notices raised together lie at one place.
 import type { Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
 
 const TITLE = 'Internet Connectivity Update';

@@ -2,7 +2,7 @@
 // app. Each hostile fragment arrives through the real path (feed → card → video screen).
 import type { Frame, Page } from 'playwright-core';
 
-import type { AppContext, CheckModule } from '../harness';
+import type { AppContext, CheckModule } from '../../scripts/harness';
 
 const ELSEWHERE = 'http://elsewhere.test';
 

@@ -3,7 +3,7 @@
 import { join, resolve } from 'node:path';
 
 import { importContent } from '../../scripts/content';
-import type { CheckModule } from '../harness';
+import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
 
 const root = resolve(__dirname, '..', '..');

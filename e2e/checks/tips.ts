@@ -1,7 +1,7 @@
 // The tips screen on the demo content, and the scratch card rubbed away with the mouse.
 import type { Page } from 'playwright-core';
 
-import type { CheckModule } from '../harness';
+import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
 import { SCRATCH_INSTRUCTION } from '../texts';
 

@@ -7,20 +7,13 @@ import { join, resolve } from 'node:path';
 
 import { importContent } from '../../scripts/content';
 import { resetEmulator } from '../../scripts/emulator';
-import { artifactsDir, type AppContext, type CheckModule } from '../harness';
+import { SIZES, walkShotsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
 import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SCRATCH_INSTRUCTION, SEND, THANKS } from '../texts';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
 
 const root = resolve(__dirname, '..', '..');
-/** Where the walk's screenshots go, one folder per size: walk/390/splash.png. */
-export const walkShotsDir = join(artifactsDir, 'screenshots', 'walk');
-/** The sizes every screen is shown at; the first is the one the walk moves in. */
-export const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 800 },
-] as const;
 
 const SPLASH_MS = 5000;
 const OFFLINE_TITLE = 'Internet Connectivity Update';

@@ -16,7 +16,7 @@ import type { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, exportWeb, findChromium, serveStatic } from '../../e2e/harness';
+import { CHROMIUM_ARGS, exportWeb, findChromium, serveStatic } from '../harness';
 import {
   DEFAULT_HOST,
   DEFAULT_PROJECT,

@@ -18,7 +18,7 @@ import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
 import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
 import type { OddFields } from '../models/odds';
-import { oddsRef } from '../pages/odd.page/oddsRef';
+import { oddsRef } from './oddsRef';
 import * as app from '../platform/firestore';
 import { useLiveQuery, type LiveQueryState } from './useLiveQuery';
 

@@ -1,9 +1,6 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar, IconButton } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import {
   createDrawerBodyItem,
@@ -11,10 +8,9 @@ import {
   drawerRowStyles,
 } from '../components/createDrawerBodyItem';
 import { storeListingUrl } from '../config';
-import { ScreenBoundary } from '../helper/ErrorBoundary';
 import { useBottomInset } from '../helper/insets';
 import { launchURL as openAddress } from '../helper/launch_url';
-import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { Routes, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
 
 export const DRAWER_VERSION = 'version 1.1.1';
@@ -75,61 +71,8 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-export interface DrawerScreenProps {
-  title: ReactNode;
-  actions?: ReactNode;
-  centerTitle?: boolean;
-  children: ReactNode;
-}
-
-/** A main screen's frame: app bar with the menu button, the side drawer, and Back closing it first. */
-export function DrawerScreen({ title, actions, centerTitle, children }: DrawerScreenProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [open, setOpen] = useState(false);
-
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-
-  const onNavigate = (route: RouteName) => {
-    setOpen(false);
-    navigation.dispatch(StackActions.replace(route));
-  };
-
-  return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <NavigationDrawer onNavigate={onNavigate} />}
-    >
-      <View style={styles.screen}>
-        <AppBar
-          leading={
-            <IconButton icon="menu" label="Open navigation menu" onPress={() => setOpen(true)} />
-          }
-          title={title}
-          actions={actions}
-          centerTitle={centerTitle}
-        />
-        {/* A fault in the body leaves the app bar and the drawer working. */}
-        <ScreenBoundary>{children}</ScreenBoundary>
-      </View>
-    </Drawer>
-  );
-}
-
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: colors.surface, elevation: 16 },
   panel: { flex: 1 },
   content: { paddingTop: 40 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  screen: { flex: 1, backgroundColor: colors.background },
 });

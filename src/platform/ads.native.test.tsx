@@ -201,7 +201,13 @@ describe('app-open ad', () => {
     let player: ReturnType<typeof renderType> | null = null;
     const Player = () => {
       const controller = t.video.usePlayerController('https://example.com/live.m3u8');
-      return <t.video.VideoPlayerView controller={controller} testID="player" />;
+      return (
+        <t.video.VideoPlayerView
+          controller={controller}
+          renderFailure={() => null}
+          testID="player"
+        />
+      );
     };
     for (const step of steps) {
       if (step === 'loaded') appOpen.emit('loaded');

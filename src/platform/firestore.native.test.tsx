@@ -8,8 +8,8 @@ import { native, resetNative, Timestamp } from '../../test/fakes/nativeFirestore
 import { oddDoc } from '../../test/oddFixture';
 import { useLiveQuery } from '../helper/useLiveQuery';
 import { feedbackDocument, writeFeedback } from '../pages/help_page/feedback';
-import { OddQuery, queryBy } from '../pages/odd.page/OddQuery';
-import { oddsRef } from '../pages/odd.page/oddsRef';
+import { OddQuery, queryBy } from '../helper/OddQuery';
+import { oddsRef } from '../helper/oddsRef';
 import { getImage } from '../pages/splash_screen/getImage';
 import { queryBy as tipQueryBy, TipQuery } from '../pages/tips/TipQuery';
 import { tipRef } from '../pages/tips/tipRef';

@@ -27,7 +27,7 @@ const players = (): MockPlayer[] => jest.requireMock('expo-video').__players;
 function Player({ onController }: { onController?: (c: PlayerController) => void }) {
   const controller = usePlayerController('https://example.com/live.m3u8');
   onController?.(controller);
-  return <VideoPlayerView controller={controller} testID="player" />;
+  return <VideoPlayerView controller={controller} renderFailure={() => null} testID="player" />;
 }
 
 describe('full screen', () => {

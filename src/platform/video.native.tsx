@@ -4,7 +4,6 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { lockPortrait } from './orientation';
 import { ownActivityOpened } from './ownActivity';
-import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
@@ -90,6 +89,7 @@ export const usePlayerController: VideoModule['usePlayerController'] = (source) 
 
 export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   controller,
+  renderFailure,
   style,
   testID,
 }: VideoPlayerViewProps) => {
@@ -122,9 +122,7 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         style={styles.fill}
         testID={testID}
       />
-      {failure !== null ? (
-        <PlayerErrorDisplay message={failure} onRetry={() => native.play()} />
-      ) : null}
+      {failure !== null ? renderFailure(failure, () => native.play()) : null}
     </View>
   );
 };

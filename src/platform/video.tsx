@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { PlayerErrorDisplay } from './playerError';
 import {
   playerEvents,
   type PlayerController,
@@ -68,6 +67,7 @@ const videoStyle: CSSProperties = {
 
 export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
   controller,
+  renderFailure,
   style,
   testID,
 }: VideoPlayerViewProps) => {
@@ -103,15 +103,12 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
           web.emit('playbackFailed');
         }}
       />
-      {failure !== null ? (
-        <PlayerErrorDisplay
-          message={failure}
-          onRetry={() => {
+      {failure !== null
+        ? renderFailure(failure, () => {
             setFailure(null);
             web.play();
-          }}
-        />
-      ) : null}
+          })
+        : null}
     </View>
   );
 };

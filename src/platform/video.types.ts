@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PlayerEvent =
@@ -14,6 +14,8 @@ export interface PlayerController {
 
 export interface VideoPlayerViewProps {
   controller: PlayerController;
+  /** The app's error display over the player: what went wrong, and a retry that plays again. */
+  renderFailure: (message: string, retry: () => void) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -26,7 +28,7 @@ export interface VideoModule {
   usePlayerController(source: string | null): PlayerController;
   /**
    * Own controls, contain fit, full screen in landscape with the screen kept awake. A source that
-   * fails shows the player's error display, whose button tries again.
+   * fails shows `renderFailure` over the player until the retry plays again.
    */
   VideoPlayerView(props: VideoPlayerViewProps): ReactElement;
 }

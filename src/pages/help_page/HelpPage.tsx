@@ -14,7 +14,7 @@ import { AppText } from '../../components/AppText';
 import { useMessageBar } from '../../components/MessageBar';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
-import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { DrawerScreen } from '../../frame/DrawerScreen';
 import { colors } from '../../theme';
 import { isBlank } from './blank';
 import { feedbackDocument, writeFeedback } from './feedback';

@@ -6,12 +6,12 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import { AppText } from '../../components/AppText';
 import { MaterialIcons } from '../../components/Icon';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
-import { DocRow, type Convertible } from '../../helper/DocRow';
+import { DocRow, type Convertible } from '../../components/DocRow';
 import { useBottomInset } from '../../helper/insets';
-import { UnreachableNote } from '../../helper/ListState';
+import { UnreachableNote } from '../../components/ListState';
 import { UNREACHABLE_AFTER_MS } from '../../helper/useLiveQuery';
 import type { RootStackParamList } from '../../navigation/routes';
-import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { DrawerScreen } from '../../frame/DrawerScreen';
 import { colors } from '../../theme';
 import { fetchFeed, feedUrl, type FeedItem, type FeedLists, type LeagueListName } from './feed';
 import { HightlightItem } from './HightlightItem';

@@ -13,6 +13,7 @@ import { usePlayerController, VideoPlayerView, type PlayerEvent } from '../../pl
 import { colors } from '../../theme';
 import { NOTICE_IF_STARTED, NOTICE_MAY_NOT_SHOW, NOTICE_OPENS_BEFORE, NOTICE_SORRY } from './texts';
 import { MaterialIcons } from '../../components/Icon';
+import { PlayerErrorDisplay } from '../../components/PlayerError';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LiveFullPage'>;
 
@@ -138,7 +139,11 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
           style={[styles.player, { width: metrics.width, height: (metrics.width * 9) / 16 }]}
           testID="live-player"
         >
-          <VideoPlayerView controller={playerController} style={styles.fill} />
+          <VideoPlayerView
+            controller={playerController}
+            renderFailure={renderPlayerFailure}
+            style={styles.fill}
+          />
           <VideoPlaceholder
             channel={placeholderChannel}
             showPlaceholder={showPlaceholder}
@@ -170,6 +175,10 @@ interface VideoPlaceholderProps {
  * The poster over the player until the first playback start (`buildVideoPlaceholder`). The native
  * controls lie under it, so the poster carries its own play button.
  */
+const renderPlayerFailure = (message: string, retry: () => void) => (
+  <PlayerErrorDisplay message={message} onRetry={retry} />
+);
+
 function VideoPlaceholder({ channel, showPlaceholder, imageUrl, onPlay }: VideoPlaceholderProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);

@@ -12,7 +12,7 @@ import {
 import { AppText } from '../../components/AppText';
 import { LiveCover, LiveCoverFrame } from '../../components/live-cover';
 import type { Banner } from '../../helper/banner';
-import { DocRow } from '../../helper/DocRow';
+import { DocRow } from '../../components/DocRow';
 import { useReachedSlots, useRowFailures, type SlotSpec } from '../../helper/ListSlots';
 import type { Football } from '../../models/football';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';

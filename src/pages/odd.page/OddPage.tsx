@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { OddsItem } from '../../components/odd_item';
 import { formatDay } from '../../helper/time';
-import { OddsTableScreen, type Column, type OddsTableScreenProps } from './OddsTableScreen';
+import {
+  OddsTableScreen,
+  type Column,
+  type OddsTableScreenProps,
+} from '../../frame/OddsTableScreen';
 
 const columns: readonly Column[] = [
   { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },

@@ -4,7 +4,7 @@ import {
   OddsTableScreen,
   type Column,
   type OddsTableScreenProps,
-} from '../odd.page/OddsTableScreen';
+} from '../../frame/OddsTableScreen';
 
 const columns: readonly Column[] = [
   { title: 'အချိန်', fraction: 0.15, align: 'start', inset: { left: 5, right: 5 } },

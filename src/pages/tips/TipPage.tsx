@@ -9,7 +9,7 @@ import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/
 import { TipItem } from '../../components/tip_item';
 import { useBanner, type Banner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
-import { DocRow } from '../../helper/DocRow';
+import { DocRow } from '../../components/DocRow';
 import { useBottomInset } from '../../helper/insets';
 import {
   entryType,
@@ -18,17 +18,17 @@ import {
   type ListEntry,
   type SlotSpec,
 } from '../../helper/ListSlots';
-import { ListState, useListTop } from '../../helper/ListState';
+import { ListState, useListTop } from '../../components/ListState';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
 import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
 import { tipToParams, type RootStackParamList } from '../../navigation/routes';
-import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
+import { DrawerScreen } from '../../frame/DrawerScreen';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
-import { ROWS_PER_WINDOW } from '../odd.page/OddsTableScreen';
+import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
 import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
 import { tipRef } from './tipRef';

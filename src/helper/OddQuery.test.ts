@@ -1,6 +1,6 @@
-import { oddDoc } from '../../../test/oddFixture';
-import { Double, withTestDb, serverDocs } from '../../../test/emulator';
-import type { Query } from '../../platform/firestore';
+import { oddDoc } from '../../test/oddFixture';
+import { Double, withTestDb, serverDocs } from '../../test/emulator';
+import type { Query } from '../platform/firestore';
 import { OddQuery, queryBy } from './OddQuery';
 import { oddsRef } from './oddsRef';
 

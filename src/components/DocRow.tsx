@@ -1,6 +1,6 @@
 import { memo, useEffect, type ReactElement } from 'react';
 
-import { RowErrorItem } from '../components/RowErrorItem';
+import { RowErrorItem } from './RowErrorItem';
 import { ErrorBoundary } from './ErrorBoundary';
 
 /** A document as a list hands it over: converted only when `data()` is called. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../components/Icon';
+import { MaterialIcons } from './Icon';
 
 /** The player's own error display: what went wrong, and a button that tries again. */
 export function PlayerErrorDisplay({ message, onRetry }: { message: string; onRetry: () => void }) {

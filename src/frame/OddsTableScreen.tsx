@@ -2,12 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CELL_HEIGHT } from '../../constants';
-import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
-import { useBanner } from '../../helper/banner';
-import { useConnectivityNotice } from '../../helper/connection_snackbar';
-import { DocRow } from '../../helper/DocRow';
-import { useBottomInset } from '../../helper/insets';
+import { CELL_HEIGHT } from '../constants';
+import { OddHeaderReusable, type CellAlign, type Inset } from '../components/odd_heder-resuable';
+import { useBanner } from '../helper/banner';
+import { useConnectivityNotice } from '../helper/connection_snackbar';
+import { DocRow } from '../components/DocRow';
+import { useBottomInset } from '../helper/insets';
 import {
   entryType,
   ListSlot,
@@ -15,17 +15,17 @@ import {
   useRowFailures,
   withSlots,
   type SlotSpec,
-} from '../../helper/ListSlots';
-import { ListState, useListTop } from '../../helper/ListState';
-import { useFirstScreen } from '../../helper/useFirstScreen';
-import { useLiveQuery } from '../../helper/useLiveQuery';
-import type { Odd } from '../../models/odds';
-import { DrawerScreen } from '../../navigationDrawer/NavigationDrawer';
-import { AdSizes } from '../../platform/ads';
-import type { QueryDocumentSnapshot } from '../../platform/firestore';
-import { LeagueFilterMenu } from './LeagueFilterMenu';
-import { OddQuery, queryBy } from './OddQuery';
-import { oddsRef } from './oddsRef';
+} from '../helper/ListSlots';
+import { ListState, useListTop } from '../components/ListState';
+import { useFirstScreen } from '../helper/useFirstScreen';
+import { useLiveQuery } from '../helper/useLiveQuery';
+import type { Odd } from '../models/odds';
+import { DrawerScreen } from './DrawerScreen';
+import { AdSizes } from '../platform/ads';
+import type { QueryDocumentSnapshot } from '../platform/firestore';
+import { LeagueFilterMenu } from '../components/LeagueFilterMenu';
+import { OddQuery, queryBy } from '../helper/OddQuery';
+import { oddsRef } from '../helper/oddsRef';
 
 export interface Column {
   title: string;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { oddQueryMenu, type OddQuery } from './OddQuery';
-import { colors } from '../../theme';
-import { IconButton } from '../../components/AppBar';
-import { AppText } from '../../components/AppText';
+import { oddQueryMenu, type OddQuery } from '../helper/OddQuery';
+import { colors } from '../theme';
+import { IconButton } from './AppBar';
+import { AppText } from './AppText';
 
 /** The sort icon of the app bar and its popup menu of the nine league filters. */
 export function LeagueFilterMenu({ onSelected }: { onSelected: (value: OddQuery) => void }) {

@@ -6,7 +6,7 @@ import { screenFaultNote } from './ErrorBoundary';
 // Two screens that fail as they draw: one inside its drawer frame, one before it has any frame.
 let mockFailing = false;
 jest.mock('../pages/help_page/HelpPage', () => {
-  const { DrawerScreen } = jest.requireActual('../navigationDrawer/NavigationDrawer');
+  const { DrawerScreen } = jest.requireActual('../frame/DrawerScreen');
   const { Text } = jest.requireActual('react-native');
   function Body() {
     if (mockFailing) throw new Error('body fault');

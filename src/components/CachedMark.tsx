@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components/AppText';
+import { AppText } from './AppText';
 import { colors } from '../theme';
-import { formatClock } from './time';
+import { formatClock } from '../helper/time';
 
 /** stored data */
 const STORED = 'သိမ်းထားသော အချက်အလက်';

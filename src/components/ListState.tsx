@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppText } from '../components/AppText';
+import { AppText } from './AppText';
 import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { colors } from '../theme';
 import { CachedMark } from './CachedMark';
@@ -15,7 +15,7 @@ import {
   errorText as defaultErrorText,
   unreachableNote,
   type LiveQueryState,
-} from './useLiveQuery';
+} from '../helper/useLiveQuery';
 
 export interface ListStateProps<T> {
   /** The live query's state, as the hook gives it. */

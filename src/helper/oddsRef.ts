@@ -1,10 +1,10 @@
-import { Odd } from '../../models/odds';
+import { Odd } from '../models/odds';
 import {
   collection,
   getDb,
   type CollectionReference,
   type FirestoreDataConverter,
-} from '../../platform/firestore';
+} from '../platform/firestore';
 
 const oddConverter: FirestoreDataConverter<Odd> = {
   toFirestore: (odd: Odd) => odd.toJson(),

@@ -1,10 +1,4 @@
-import {
-  orderBy,
-  query,
-  where,
-  type CollectionReference,
-  type Query,
-} from '../../platform/firestore';
+import { orderBy, query, where, type CollectionReference, type Query } from '../platform/firestore';
 
 /** League filter values, in menu order. */
 export const OddQuery = {

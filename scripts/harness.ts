@@ -1,25 +1,33 @@
-// Runs the exported web app against a fresh emulator in Debian's Chromium. `withApp` does the
-// set-up and clean-up; the checks themselves live in e2e/checks/.
+// The web app's browser and server plumbing, shared by the browser checks (e2e/) and the bench,
+// soak and screenshot scripts: a fresh emulator, the media server, the exported app served
+// statically and Debian's Chromium. `withApp` does the set-up and clean-up.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { importContent } from '../scripts/content';
+import { importContent } from './content';
 import {
   DEFAULT_HOST,
   DEFAULT_PROJECT,
   freePort,
   startEmulator,
   type RunningEmulator,
-} from '../scripts/emulator';
-import { startMediaServer, type MediaServer } from '../scripts/media-server';
+} from './emulator';
+import { startMediaServer, type MediaServer } from './media-server';
 
 const root = resolve(__dirname, '..');
 export const artifactsDir = join(root, 'artifacts');
 const webDir = join(artifactsDir, 'web');
 const screenshotsDir = join(artifactsDir, 'screenshots');
+/** Where the whole-app walk's screenshots go, one folder per size: walk/390/splash.png. */
+export const walkShotsDir = join(screenshotsDir, 'walk');
+/** The sizes the walk shows every screen at; the first is the one it moves in. */
+export const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+] as const;
 
 export interface AppContext {
   /** Address of the served app, e.g. http://127.0.0.1:PORT/ */
