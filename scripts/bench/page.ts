@@ -7,7 +7,7 @@ import type { Figure } from './figures';
 export const VIEWPORT = { width: 412, height: 915 };
 
 /** Every screen has the drawer's menu button: its first frame is the screen's mount. */
-export const MOUNTED = '[data-testid="drawer-menu-button"], [aria-label="Open navigation menu"]';
+export const MOUNTED = '[data-testid="drawer-menu-button"]';
 
 declare global {
   interface Window {

@@ -47,7 +47,12 @@ export function DrawerScreen({ title, actions, centerTitle, children }: DrawerSc
       <View style={styles.screen}>
         <AppBar
           leading={
-            <IconButton icon="menu" label="Open navigation menu" onPress={() => setOpen(true)} />
+            <IconButton
+              icon="menu"
+              label="Open navigation menu"
+              onPress={() => setOpen(true)}
+              testID="drawer-menu-button"
+            />
           }
           title={title}
           actions={actions}
