@@ -104,10 +104,13 @@ async function main(): Promise<void> {
     for (const size of SIZES) exports.set(size, await makeExport(size, emulatorPort, benchDir));
     const freshEmulator = async (size: number) => {
       await emulator?.stop();
+      emulator = undefined;
+      // Loading 50,000 documents of each collection takes a while on a busy machine.
       emulator = await startEmulator({
         port: emulatorPort,
         projectId: DEFAULT_PROJECT,
         seedFromExport: exports.get(size)!,
+        timeoutMs: 300_000,
       });
       return emulator;
     };
@@ -170,14 +173,16 @@ async function main(): Promise<void> {
         process.stdout.write(`${screen.name} at ${size}: `);
         const runs: ScreenRun[] = [];
         for (let i = 0; i < RUNS; i++) {
-          const fresh = await freshEmulator(size);
+          // A run that fails (the emulator too slow to start, say) counts as a miss.
           runs.push(
-            await measureScreen(browser, appUrl, fresh, screen, size, i, SCROLL_LIMIT_MS).catch(
-              (error: unknown) => {
+            await freshEmulator(size)
+              .then((fresh) =>
+                measureScreen(browser!, appUrl, fresh, screen, size, i, SCROLL_LIMIT_MS),
+              )
+              .catch((error: unknown) => {
                 console.log(`\n  run ${i + 1} failed: ${String(error).slice(0, 200)}`);
                 return { ...emptyRun(), errors: [String(error).slice(0, 300)] };
-              },
-            ),
+              }),
           );
           process.stdout.write(`${i + 1}/${RUNS} `);
         }
@@ -193,10 +198,9 @@ async function main(): Promise<void> {
       console.log(
         `odds at ${large}, scrolled to the end (one run, up to ${DEEP_SCROLL_MS / 1000} s)`,
       );
-      const fresh = await freshEmulator(large);
-      deep = await measureScreen(browser, appUrl, fresh, ODDS, large, 0, DEEP_SCROLL_MS).catch(
-        (error: unknown) => ({ ...emptyRun(), errors: [String(error).slice(0, 300)] }),
-      );
+      deep = await freshEmulator(large)
+        .then((fresh) => measureScreen(browser!, appUrl, fresh, ODDS, large, 0, DEEP_SCROLL_MS))
+        .catch((error: unknown) => ({ ...emptyRun(), errors: [String(error).slice(0, 300)] }));
     }
 
     // The SDK's own heap for the rows the odds screen held at its end: the bare app holding them.
@@ -213,10 +217,12 @@ async function main(): Promise<void> {
       const few: Figure[] = [];
       const many: Figure[] = [];
       for (let i = 0; i < (deep ? 1 : RUNS); i++) {
-        await freshEmulator(large);
-        few.push(await bareHeap(browser, bareUrl, PAGE_ROWS));
-        await freshEmulator(large);
-        many.push(await bareHeap(browser, bareUrl, heldRows));
+        const held = (rows: number) =>
+          freshEmulator(large)
+            .then(() => bareHeap(browser!, bareUrl, rows))
+            .catch(() => null);
+        few.push(await held(PAGE_ROWS));
+        many.push(await held(heldRows));
       }
       const [a, b] = [median(few), median(many)];
       sdkGrowth = a !== null && b !== null ? b - a : null;
