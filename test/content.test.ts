@@ -1,11 +1,22 @@
 /** @jest-environment node */
 import { Firestore, Timestamp } from '@google-cloud/firestore';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
+import { DB_WAIT } from './emulator';
 import { emulatorAddress } from './emulatorAddress';
 import {
   AppTimestamp,
@@ -15,6 +26,11 @@ import {
   duplicateKeys,
   encodeValue,
   exportCollection,
+  zawgyiTexts,
+  failureLine,
+  feedbackLines,
+  reportLines,
+  fitsOneCommit,
   ImportFailed,
   importContent,
   KICK_OFF_MAX,
@@ -394,12 +410,12 @@ describe('validate: what the app or the database would refuse', () => {
     [
       'a stream address of another scheme',
       one('football', { ...goodFootball, streamUrl: 'intent://x#Intent;end' }),
-      'football.json: football/d1: streamUrl: must be an http or https address (or "" for none yet), got "intent://x#Intent;end"',
+      'football.json: football/d1: streamUrl: must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext) (or "" for none yet), got "intent://x#Intent;end"',
     ],
     [
       'a splash image address that runs a script',
       one('splash', { imageUrl: 'JavaScript:alert(1)' }),
-      'splash.json: splash/d1: imageUrl: must be an http or https address, got "JavaScript:alert(1)"',
+      'splash.json: splash/d1: imageUrl: must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext), got "JavaScript:alert(1)"',
     ],
     [
       'a kick-off before 1970',
@@ -466,7 +482,7 @@ describe('validate: what the app or the database would refuse', () => {
     [
       'a tip whose date is not year-month-day',
       one('item-collection', { ...goodTip, date: '26/12/2026' }),
-      'item-collection.json: item-collection/d1: date: must be year-month-day like "2024-12-20", got "26/12/2026"',
+      'item-collection.json: item-collection/d1: date: must be year-month-day like "2024-12-20", a day that exists, got "26/12/2026"',
     ],
     [
       'a timestamp before year 1',
@@ -481,13 +497,134 @@ describe('validate: what the app or the database would refuse', () => {
     [
       'a splash document without an image address',
       one('splash', { imageUrl: 'splash.jpg' }),
-      'splash.json: splash/d1: imageUrl: must be an http or https address, got "splash.jpg"',
+      'splash.json: splash/d1: imageUrl: must be an https address (http only to a loopback host or the local media server: release builds refuse cleartext), got "splash.jpg"',
     ],
   ])('refuses %s, in one line', async (_name, files, expected) => {
     const { code, lines } = await check(files);
     expect(code).toBe(1);
     expect(lines[0].startsWith(expected)).toBe(true);
     expect(lines.filter((line) => line.includes('/d1:') || line.includes('odd/m')).length).toBe(1);
+  });
+
+  const cleartext =
+    'must be an https address (http only to a loopback host or the local media server';
+  it.each<[string, string, Record<string, JsonValue>, string | null]>([
+    // Addresses the app loads or opens: by type and scheme; cleartext only where it stays local.
+    [
+      'a poster that runs a script',
+      'football',
+      { imageUrl: 'javascript:alert(1)' },
+      `imageUrl: ${cleartext}`,
+    ],
+    [
+      'a poster from the disk',
+      'football',
+      { imageUrl: 'file:///etc/passwd' },
+      `imageUrl: ${cleartext}`,
+    ],
+    [
+      'a poster that is a number',
+      'football',
+      { imageUrl: 7 },
+      'imageUrl: must be a text, got number',
+    ],
+    ['no poster', 'football', { imageUrl: '' }, null],
+    [
+      'a stream that is a number',
+      'football',
+      { streamUrl: 5 },
+      'streamUrl: must be a text, got number',
+    ],
+    [
+      'a cleartext stream',
+      'football',
+      { streamUrl: 'http://streams.example/m1.m3u8' },
+      `streamUrl: ${cleartext}`,
+    ],
+    [
+      'a stream on a host that starts like loopback',
+      'football',
+      { streamUrl: 'http://127.0.0.1.evil.example/m.mp4' },
+      `streamUrl: ${cleartext}`,
+    ],
+    ['a stream on 127.0.0.1', 'football', { streamUrl: 'http://127.0.0.1:8090/live/m.mp4' }, null],
+    [
+      'a stream on localhost and [::1]',
+      'football',
+      { streamUrl: 'HTTP://localhost/m.mp4', imageUrl: 'http://[::1]:8090/p.png' },
+      null,
+    ],
+    ['a stream on the media server', 'football', { streamUrl: '{{MEDIA_URL}}/live/m.mp4' }, null],
+    ['a stream not open yet', 'football', { streamUrl: '' }, null],
+    [
+      'a cleartext splash image',
+      'splash',
+      { imageUrl: 'http://images.example/s.png' },
+      `imageUrl: ${cleartext}`,
+    ],
+    // Names shown in rows.
+    [
+      'a team name that reverses the row',
+      'odd',
+      { home: 'Arsenal\u202E' },
+      'home: holds the bidi control U+202E',
+    ],
+    [
+      'a team name in an isolate',
+      'football',
+      { away: '\u2066Arsenal\u2069' },
+      'away: holds the bidi control U+2066',
+    ],
+    [
+      'a match with an embedding',
+      'item-collection',
+      { match: '\u202ALiverpool vs Arsenal' },
+      'match: holds the bidi control U+202A',
+    ],
+    ['a zero-width team name', 'odd', { home: '\u200B' }, 'home: has no visible character'],
+    ['an empty team name', 'odd', { away: '' }, 'away: has no visible character'],
+    [
+      'a team name of one combining mark',
+      'odd',
+      { home: '\u1039' },
+      'home: has no visible character',
+    ],
+    ['a Burmese team name with its marks', 'odd', { home: 'မန်ချက်စတာ ယူနိုက်တက်' }, null],
+    // Tip dates, shown as month / day.
+    [
+      'a tip date of letters',
+      'item-collection',
+      { date: 'a-b-c' },
+      'date: must be year-month-day like "2024-12-20", a day that exists',
+    ],
+    [
+      'a tip date that does not exist',
+      'item-collection',
+      { date: '2026-02-30' },
+      'date: must be year-month-day',
+    ],
+    [
+      'a tip date without its zeros',
+      'item-collection',
+      { date: '2026-1-5' },
+      'date: must be year-month-day',
+    ],
+  ])('%s', async (_name, collection, fields, expected) => {
+    const base = {
+      odd: goodOdd,
+      football: goodFootball,
+      'item-collection': goodTip,
+      splash: goodSplash,
+    }[collection];
+    const { code, lines } = await check(one(collection, { ...base, ...fields }));
+    if (expected === null) {
+      expect(lines[0]).toBe(`${collection}.json: 1 document valid`);
+      expect(code).toBe(0);
+    } else {
+      expect(lines[0]).toMatch(new RegExp(`^${collection}\\.json: ${collection}/d1: `));
+      expect(lines[0].slice(`${collection}.json: ${collection}/d1: `.length)).toContain(expected);
+      expect(code).toBe(1);
+    }
   });
 
   it.each<[string, Record<string, string | Buffer>, string]>([
@@ -597,6 +734,240 @@ describe('validate: what the app or the database would refuse', () => {
   });
 });
 
+describe('validate: deep nesting costs what the file costs', () => {
+  // Far below the 2.5 GB a walk that copied the path at every level took at 20,000 deep.
+  const HEAP_MB = 64;
+  const cli = join(root, 'scripts', 'content', 'cli.ts');
+  const nesting = "maps and lists nest deeper than Firestore's 20 levels";
+  const deepOdd = (levels: number, open: string, close: string) =>
+    `{"d1":${JSON.stringify(goodOdd).slice(0, -1)},"deep":${open.repeat(levels)}1${close.repeat(levels)}}}`;
+  const maps = (levels: number) => deepOdd(levels, '{"a":', '}');
+  // A list holding a map holding a list …: two levels per repeat.
+  const mixed = (levels: number) => deepOdd(levels / 2, '[{"a":', '}]');
+
+  it.each<[string, string, string | null]>([
+    ['maps 20 deep', maps(20), null],
+    ['maps 21 deep', maps(21), `deep${'.a'.repeat(20)}`],
+    ['maps 1,000 deep', maps(1000), `deep${'.a'.repeat(20)}`],
+    ['maps 20,000 deep', maps(20_000), `deep${'.a'.repeat(20)}`],
+    ['maps 100,000 deep', maps(100_000), `deep${'.a'.repeat(20)}`],
+    ['lists and maps 100,000 deep', mixed(100_000), `deep.0${'.a.0'.repeat(9)}.a`],
+  ])('%s: the nesting line, on a small heap', async (_name, text, key) => {
+    const dir = tempDir({ 'odd.json': text });
+    try {
+      // No time limit of its own: the test's timeout guards it.
+      const run = await new Promise<{ code: number | null; out: string; err: string }>(
+        (resolve) => {
+          execFile(
+            process.execPath,
+            [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', cli, 'validate', dir],
+            { cwd: root, maxBuffer: 1 << 20 },
+            (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
+          );
+        },
+      );
+      expect(run.err).toBe('');
+      if (key === null) {
+        expect(run.code).toBe(0);
+      } else {
+        expect(run.code).toBe(1);
+        expect(run.out.split('\n')[0]).toBe(`${dir}/odd.json: odd/d1: ${key}: ${nesting}`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+});
+
+describe('the command line says what happened', () => {
+  async function run(argv: string[], env: Record<string, string> = {}) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const spies = [
+      jest.spyOn(console, 'log').mockImplementation((line: string) => void out.push(line)),
+      jest.spyOn(console, 'error').mockImplementation((line: string) => void err.push(line)),
+    ];
+    const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+    Object.assign(process.env, env);
+    try {
+      return { code: await main(argv), out, err };
+    } finally {
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  }
+
+  it('exports no collection the app does not know, and says which it meant', async () => {
+    const { code, err } = await run(['export', 'odds']);
+    expect(code).toBe(2);
+    expect(err).toEqual([
+      '"odds" is not a collection the app reads or writes (odd, football, item-collection, tarvelo, splash, feedback); did you mean odd?; to export it anyway pass --allow-collection odds',
+    ]);
+  });
+
+  it('refuses to export into a folder or a missing folder before reading anything', async () => {
+    const dir = tempDir({});
+    try {
+      expect(await run(['export', 'odd', dir])).toMatchObject({
+        code: 1,
+        err: [`${dir} is a folder; give the file to write, e.g. ${dir}/COLLECTION.json`],
+      });
+      expect(await run(['export', 'odd', join(dir, 'no', 'odd.json')])).toMatchObject({
+        code: 1,
+        err: [
+          `cannot write ${join(dir, 'no', 'odd.json')}: the folder ${join(dir, 'no')} does not exist`,
+        ],
+      });
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('refuses an emulator host without a port, with exit 2', async () => {
+    const { code, err } = await run(['import', demoDir], { FIRESTORE_EMULATOR_HOST: 'localhost' });
+    expect(code).toBe(2);
+    expect(err).toEqual([
+      'FIRESTORE_EMULATOR_HOST must be HOST:PORT, e.g. 127.0.0.1:8080, got "localhost"',
+    ]);
+  });
+
+  it('reports {{MEDIA_URL}} in an id or a field name as written', async () => {
+    const dir = tempDir({
+      'odd.json': JSON.stringify({
+        '{{MEDIA_URL}}-m1': goodOdd,
+        m2: { ...goodOdd, '{{MEDIA_URL}}': 'x' },
+      }),
+    });
+    try {
+      const { code, out } = await run(['validate', dir]);
+      expect(code).toBe(1);
+      expect(out.slice(0, 2)).toEqual([
+        `${dir}/odd.json: odd/{{MEDIA_URL}}-m1: (id): a document id cannot hold {{MEDIA_URL}}, which is filled in only in texts`,
+        `${dir}/odd.json: odd/m2: {{MEDIA_URL}}: a field name cannot hold {{MEDIA_URL}}, which is filled in only in texts`,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+});
+
+describe('Zawgyi in operator text', () => {
+  // Real Zawgyi (as typed with the Zawgyi font) and the Unicode it stands for.
+  it.each<[string, string, Record<string, JsonValue>, string | null]>([
+    [
+      'a Zawgyi team name',
+      'odd',
+      { home: 'ျမန္မာ' },
+      'home: reads as Zawgyi, which the app shows as broken Burmese; in Unicode: "မြန်မာ"',
+    ],
+    [
+      'a Zawgyi match',
+      'item-collection',
+      { match: 'ေက်းဇူးတင္ပါတယ္' },
+      'match: reads as Zawgyi, which the app shows as broken Burmese; in Unicode: "ကျေးဇူးတင်ပါတယ်"',
+    ],
+    [
+      'Zawgyi kinzi in a tip',
+      'item-collection',
+      { tip: 'မဂၤလာပါ' },
+      'tip: reads as Zawgyi, which the app shows as broken Burmese; in Unicode: "မင်္ဂလာပါ"',
+    ],
+    [
+      'Zawgyi in two fields',
+      'odd',
+      { home: 'ၾကည့္', away: 'ဘယ္လိုလဲ' },
+      'home: reads as Zawgyi, which the app shows as broken Burmese (and 1 other text); in Unicode: "ကြည့်"',
+    ],
+    [
+      'Zawgyi in a nested text',
+      'odd',
+      { notes: { lines: ['ပြဲစဥ္ ႐ုပ္ျမင္'] } },
+      'notes.lines.0: reads as Zawgyi',
+    ],
+    // Unicode, some of it valid only as Unicode (kinzi, medial ra after the consonant).
+    ['Unicode kinzi', 'item-collection', { tip: 'မင်္ဂလာပါ' }, null],
+    ['Unicode medials', 'odd', { home: 'မြန်မာ', away: 'ဗိုလ်လုပွဲ' }, null],
+    ["the demo's Unicode team names", 'odd', { home: 'မန်ချက်စတာစီးတီး', away: 'လီဗာပူး' }, null],
+    // Too short for the detector to decide: left alone.
+    ['one consonant', 'odd', { home: 'ဘ' }, null],
+    ['another consonant', 'odd', { away: 'က' }, null],
+  ])('%s', async (_name, collection, fields, expected) => {
+    const base = { odd: goodOdd, 'item-collection': goodTip }[collection];
+    const dir = tempDir({ [`${collection}.json`]: JSON.stringify({ d1: { ...base, ...fields } }) });
+    try {
+      const report = validateDir(dir);
+      if (expected === null) {
+        expect(report.failures).toEqual([]);
+      } else {
+        expect(failureLine(report.failures[0])).toContain(`${collection}/d1: ${expected}`);
+        expect(report.failures[0].reason).toContain('--convert-zawgyi writes the Unicode text');
+        // Converted instead: the document holds the Unicode text and passes.
+        const converted = validateDir(dir, { convertZawgyi: true });
+        expect(converted.failures).toEqual([]);
+        const [document] = Object.values(converted.collections[0].documents);
+        expect(zawgyiTexts(document)).toEqual([]);
+        expect(reportLines(converted)[0]).toMatch(/: Zawgyi, written in Unicode: "/);
+      }
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('lists feedback newest first, reading the server time as a Timestamp', () => {
+    const at = (iso: string) => new Date(iso);
+    const lines = feedbackLines([
+      { id: 'old', title: 'Old', body: 'first', created: at('2026-12-20T10:00:00Z') },
+      { id: 'none', title: 'No time', body: '?', created: null },
+      { id: 'new', title: 'ျမန္မာ', body: 'latest', created: at('2026-12-21T16:05:00Z') },
+    ]);
+    expect(lines).toEqual([
+      '2026-12-21 22:35:00 Myanmar time (16:05:00 UTC)  new',
+      '  title: ျမန္မာ',
+      '  title (Zawgyi, in Unicode): မြန်မာ',
+      '  body: latest',
+      '2026-12-20 16:30:00 Myanmar time (10:00:00 UTC)  old',
+      '  title: Old',
+      '  body: first',
+      '(no time)  none',
+      '  title: No time',
+      '  body: ?',
+      '3 feedback messages',
+    ]);
+  });
+});
+
+describe('the feed fixture', () => {
+  it('is what its generator writes: local playable embeds, thumbnails byte for byte', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'feed-fixture-'));
+    const media = join(root, 'content', 'media');
+    try {
+      // No time limit of its own: the test's timeout guards it.
+      await new Promise<void>((resolve, reject) =>
+        execFile(
+          process.execPath,
+          ['--import', 'tsx', join(media, 'thumbs', 'make.ts'), out],
+          { cwd: root },
+          (error) => (error ? reject(error) : resolve()),
+        ),
+      );
+      const feed = join('video-api', 'v3', 'index.json');
+      expect(readFileSync(join(out, feed), 'utf8')).toBe(readFileSync(join(media, feed), 'utf8'));
+      const thumbs = readdirSync(join(out, 'thumbs'));
+      expect(thumbs.length).toBeGreaterThan(0);
+      for (const name of thumbs) {
+        expect(
+          readFileSync(join(out, 'thumbs', name)).equals(readFileSync(join(media, 'thumbs', name))),
+        ).toBe(true);
+      }
+    } finally {
+      rmSync(out, { recursive: true });
+    }
+  });
+});
+
 describe('duplicateKeys', () => {
   it.each<[string, string, string[][]]>([
     ['none', '{"a": {"b": 1, "c": [{"b": 2}, {"b": 3}]}}', []],
@@ -650,9 +1021,24 @@ describe('target', () => {
       undefined,
       { kind: 'project', projectId: 'tarvelo-prod' },
     ],
+    [
+      'an IPv6 emulator host',
+      { FIRESTORE_EMULATOR_HOST: '[::1]:9000' },
+      undefined,
+      { kind: 'emulator', host: '[::1]', port: 9000, projectId: 'demo-tarvelo' },
+    ],
   ])('%s', (_name, env, flag, expected) => {
     expect(targetFromEnv(env, flag)).toEqual(expected);
   });
+
+  it.each(['localhost', 'localhost:', '127.0.0.1:http', '127.0.0.1:70000', ''])(
+    'refuses the emulator host %j instead of guessing a port',
+    (host) => {
+      expect(() => targetFromEnv({ FIRESTORE_EMULATOR_HOST: host })).toThrow(
+        `FIRESTORE_EMULATOR_HOST must be HOST:PORT, e.g. 127.0.0.1:8080, got ${JSON.stringify(host)}`,
+      );
+    },
+  );
 });
 
 describe('import and export on the emulator', () => {
@@ -772,21 +1158,23 @@ describe('import and export on the emulator', () => {
       ]),
     );
 
-  it('imports 20,000 generated documents that read back equal', async () => {
-    const documents = generated(20_000);
+  // Past the bulk writer's batch and the tool's window of writes in flight; the bench imports
+  // 30,000 (three collections of 10,000) and prints its rate.
+  it('imports 2,000 generated documents that read back equal', async () => {
+    const documents = generated(2000);
     const dir = tempDir({ 'odd.json': JSON.stringify(documents) });
     const lines: string[] = [];
     try {
       const result = await importContent(dir, { ...quiet, log: (line) => void lines.push(line) });
-      expect(result.written).toEqual({ odd: 20_000 });
+      expect(result.written).toEqual({ odd: 2000 });
     } finally {
       rmSync(dir, { recursive: true });
     }
     expect(await exportCollection('odd', target)).toEqual(documents);
-    const rate = lines.find((line) => / writes in /.test(line));
-    console.log(`import of 20,000 documents: ${rate}`);
-    expect(rate).toMatch(/^20000 writes in [\d.]+ s, \d+ documents\/s$/);
-  }, 240_000);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^2000 writes in [\d.]+ s, \d+ documents\/s$/),
+    );
+  });
 
   describe('validate and import give the same verdict', () => {
     const nearMiB = (i: number) => ({ ...goodOdd, notes: `n${i}${'a'.repeat(1_040_000)}` });
@@ -893,7 +1281,7 @@ describe('import and export on the emulator', () => {
   });
 
   it('stops cleanly when interrupted, with a true count of what was written', async () => {
-    const writes: Write[] = Object.entries(generated(20_000)).map(([id, document]) => ({
+    const writes: Write[] = Object.entries(generated(3000)).map(([id, document]) => ({
       collection: 'odd',
       id,
       document,
@@ -902,7 +1290,8 @@ describe('import and export on the emulator', () => {
     const error = await writeDocuments(writes, {
       ...quiet,
       signal: controller.signal,
-      progressEverySeconds: 0.05,
+      // A progress line at the first answer, which stops the run with most writes unsent.
+      progressEverySeconds: 0,
       log: () => controller.abort(),
     }).then(
       () => null,
@@ -912,8 +1301,8 @@ describe('import and export on the emulator', () => {
     const failed = error as ImportFailed;
     expect(failed.reason).toBe('interrupted');
     const stored = new Set(Object.keys(await readAll('odd')));
-    expect(stored.size).toBeLessThan(20_000);
-    expectTrueCounts(failed, stored, 20_000);
+    expect(stored.size).toBeLessThan(3000);
+    expectTrueCounts(failed, stored, 3000);
   });
 
   it('--replace deletes the documents the import does not hold, listing them first', async () => {
@@ -949,6 +1338,175 @@ describe('import and export on the emulator', () => {
     // Collections the import does not hold are left alone.
     expect(Object.keys(await readAll('football'))).toEqual(['f1']);
   });
+
+  describe('--replace: readers see the old set, then the new one', () => {
+    const ids = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(4, '0')}`);
+    const docs = (list: string[], home: string, padding: number) =>
+      Object.fromEntries(
+        list.map((id, i) => [id, { ...goodOdd, id, home, sort: i, notes: 'x'.repeat(padding) }]),
+      );
+
+    it('goes as one commit up to 500 writes within one request', () => {
+      const small = (n: number) =>
+        ids('d', n).map((id) => ({ collection: 'odd', id, document: { a: 1 } }));
+      const big = ids('d', 4).map((id) => ({
+        collection: 'odd',
+        id,
+        document: { notes: 'x'.repeat(900_000) },
+      }));
+      expect([fitsOneCommit(small(500)), fitsOneCommit(small(501)), fitsOneCommit(big)]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    });
+
+    it.each([
+      // 10 kept (changed), 21 stale, 30 new: one atomic commit.
+      ['one change where it fits', 10, 21, 30, 0],
+      // Past one request's bytes (as past 500 writes): the new set lands whole before any delete.
+      ['new set first, deletes after, when it does not', 2, 3, 4, 900_000],
+    ])('%s', async (name, keptCount, staleCount, newCount, padding) => {
+      const kept = ids('k', keptCount);
+      const stale = ids('s', staleCount);
+      const added = ids('n', newCount);
+      const oldSet = [...kept, ...stale].sort();
+      const newSet = [...kept, ...added].sort();
+      const seedDir = tempDir({ 'odd.json': JSON.stringify(docs(oldSet, 'Old', padding)) });
+      const dir = tempDir({ 'odd.json': JSON.stringify(docs(newSet, 'New', padding)) });
+      const seen: { ids: string[]; newHomes: number }[] = [];
+      let unsubscribe = () => undefined as void;
+      try {
+        await importContent(seedDir, quiet);
+        await new Promise<void>((resolve) => {
+          unsubscribe = db.collection('odd').onSnapshot((snapshot) => {
+            seen.push({
+              ids: snapshot.docs.map((doc) => doc.id).sort(),
+              newHomes: snapshot.docs.filter((doc) => doc.get('home') === 'New').length,
+            });
+            resolve();
+          });
+        });
+        const result = await importContent(dir, { ...quiet, replace: true });
+        expect(result).toMatchObject({ written: { odd: newCount + keptCount } });
+        expect(result.deleted).toEqual({ odd: staleCount });
+        const until = Date.now() + DB_WAIT;
+        while (seen[seen.length - 1].ids.join() !== newSet.join() && Date.now() < until)
+          await new Promise((resolve) => setTimeout(resolve, 100));
+      } finally {
+        unsubscribe();
+        rmSync(seedDir, { recursive: true });
+        rmSync(dir, { recursive: true });
+      }
+      expect(seen[0].ids).toEqual(oldSet);
+      expect(seen[seen.length - 1].ids).toEqual(newSet);
+      for (const { ids: now, newHomes } of seen) {
+        if (name.startsWith('one change')) {
+          // The old set, or the new one with every changed document: nothing between.
+          const whole =
+            now.join() === oldSet.join() ||
+            (now.join() === newSet.join() && newHomes === newSet.length);
+          expect({ now, newHomes, whole }).toMatchObject({ whole: true });
+        } else if (stale.some((id) => !now.includes(id))) {
+          // A delete has landed: so has every write of the new set.
+          expect(newHomes).toBe(newSet.length);
+        }
+      }
+    });
+  });
+});
+
+describe('a slow or paused database', () => {
+  // An emulator of its own: pausing the shared one would stall every other test.
+  let emulator: RunningEmulator;
+  let target: Target;
+  let run = 0;
+  beforeAll(async () => {
+    emulator = await startEmulator({ port: await freePort() });
+  });
+  afterAll(async () => {
+    emulator?.process.kill('SIGCONT');
+    await emulator?.stop();
+  });
+  beforeEach(() => {
+    run += 1;
+    target = {
+      kind: 'emulator',
+      host: emulator.host,
+      port: emulator.port,
+      projectId: `demo-slow-${run}`,
+    };
+  });
+  const pause = () => emulator.process.kill('SIGSTOP');
+  const resume = () => emulator.process.kill('SIGCONT');
+  const writesOf = (n: number): Write[] =>
+    Array.from({ length: n }, (_, i) => ({
+      collection: 'odd',
+      id: `p${String(i).padStart(4, '0')}`,
+      document: { ...goodOdd, sort: i },
+    }));
+  async function storedIds(): Promise<Set<string>> {
+    return new Set(Object.keys(await exportCollection('odd', target)));
+  }
+
+  it('waits out a pause that outlasts the 8 s of silence: every write lands, none is called failed', async () => {
+    const lines: string[] = [];
+    let paused = false;
+    const result = await writeDocuments(writesOf(2000), {
+      target,
+      progress: false,
+      // A line at every answer: the first one pauses the database with writes in flight.
+      progressEverySeconds: 0,
+      log: (line) => {
+        lines.push(line);
+        if (!paused && /^\d+\/2000 documents/.test(line)) {
+          paused = true;
+          pause();
+        }
+        // Resumed only once the tool has noticed the silence and asks.
+        if (line.startsWith('no answer to the writes sent')) resume();
+      },
+    });
+    expect(result.written).toEqual({ odd: 2000 });
+    expect(lines).toContain(
+      'the database answers: it is slow, so the run waits for the writes sent',
+    );
+    expect((await storedIds()).size).toBe(2000);
+  });
+
+  it('stops when the database stays silent, and never counts less than landed', async () => {
+    const writes = writesOf(2000);
+    let paused = false;
+    const error = await writeDocuments(writes, {
+      target,
+      progress: false,
+      progressEverySeconds: 0,
+      log: (line) => {
+        if (!paused && /^\d+\/2000 documents/.test(line)) {
+          paused = true;
+          pause();
+        }
+      },
+    }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    resume();
+    expect(error).toBeInstanceOf(ImportFailed);
+    const failed = error as ImportFailed;
+    expect(failed.reason).toMatch(/did not answer within 16 s$/);
+    // What landed once the database woke: at least every confirmed write, none never sent.
+    const until = Date.now() + DB_WAIT;
+    let stored = await storedIds();
+    const confirmed = failed.written.odd ?? 0;
+    while (stored.size < confirmed && Date.now() < until) stored = await storedIds();
+    expect(stored.size).toBeGreaterThanOrEqual(confirmed);
+    expect(failed.remaining.filter((w) => stored.has(w.id))).toEqual([]);
+    expect(confirmed + failed.unknown.length + failed.remaining.length).toBe(2000);
+    const lines = stoppedLines(failed, 2000);
+    expect(lines).toContain(`wrote ${confirmed} of 2000 documents (confirmed by the database)`);
+  });
 });
 
 describe('a database that does not answer', () => {
@@ -966,7 +1524,7 @@ describe('a database that does not answer', () => {
     return new Promise((resolve) => server.close(resolve));
   });
 
-  it('gives up on import after 8 s with one clear line and exit 1', async () => {
+  it('gives up on import after 8 s with one clear line and exit 3', async () => {
     const errors: string[] = [];
     const spies = [
       jest.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line)),
@@ -976,7 +1534,7 @@ describe('a database that does not answer', () => {
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
     const started = Date.now();
     try {
-      expect(await main(['import', demoDir])).toBe(1);
+      expect(await main(['import', demoDir])).toBe(3);
     } finally {
       if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
       else process.env.FIRESTORE_EMULATOR_HOST = saved;

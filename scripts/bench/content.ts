@@ -80,7 +80,11 @@ export async function makeExport(
         port: emulator.port,
         projectId: DEFAULT_PROJECT,
       },
-      log: () => undefined,
+      // The content tool's rate at this size: "N writes in S s, R documents/s".
+      log: (line) => {
+        if (/ writes in /.test(line))
+          console.log(`content import, ${size} per collection: ${line}`);
+      },
     });
     rmSync(join(benchDir, 'exports', `size-${size}`), { recursive: true, force: true });
     return await exportEmulator(

@@ -300,17 +300,22 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
+/** A player page on the local media server: plays offline, and asks only for fullscreen. */
 function embed(id: string): string {
   return (
     "<div style='width:100%;height:0px;position:relative;padding-bottom:56.250%;'>" +
-    `<iframe src='https://video.example.com/embed/v/${id}/?utm_source=api&utm_medium=video&utm_campaign=v3' ` +
-    "frameborder='0' width='100%' height='100%' allowfullscreen allow='autoplay; fullscreen' " +
+    `<iframe src='{{MEDIA_URL}}/player.html?v=${id}' ` +
+    "frameborder='0' width='100%' height='100%' allow='fullscreen' " +
     "style='width:100%;height:100%;position:absolute;left:0px;top:0px;overflow:hidden;'></iframe></div>"
   );
 }
 
-const here = resolve(__dirname);
-const feedDir = resolve(here, '..', 'video-api', 'v3');
+// Into content/media by default; a folder given on the command line takes its place (a test
+// compares what it writes there with the committed files).
+const media = resolve(process.argv[2] ?? resolve(__dirname, '..'));
+const here = join(media, 'thumbs');
+mkdirSync(here, { recursive: true });
+const feedDir = join(media, 'video-api', 'v3');
 mkdirSync(feedDir, { recursive: true });
 
 const start = Date.UTC(2026, 11, 20, 21, 45);
