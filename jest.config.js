@@ -6,7 +6,7 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupDb.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupConsole.ts', '<rootDir>/test/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   transformIgnorePatterns: [
@@ -23,6 +23,8 @@ const app = {
     // Screens run against the test forms of the ad and push modules.
     '^(\\.{1,2}/)+(src/)?platform/ads$': '<rootDir>/test/fakes/ads.tsx',
     '^(\\.{1,2}/)+(src/)?platform/push$': '<rootDir>/test/fakes/push.ts',
+    // No dynamic import under jest: the detector's split bundle is required instead.
+    '^\\./zawgyiChunk$': '<rootDir>/test/fakes/zawgyiChunk.ts',
   },
   clearMocks: true,
 };
@@ -47,11 +49,16 @@ const nativeForms = (platform) => ({
   testMatch: ['<rootDir>/src/platform/*.native.test.{ts,tsx}'],
   resolver: app.resolver,
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupConsole.ts'],
   transformIgnorePatterns: app.transformIgnorePatterns,
   clearMocks: true,
 });
 
 module.exports = {
   projects: [app, nativeForms('android'), nativeForms('ios')],
-  testTimeout: 120000,
+  // JEST_WORKERS=2 npm test keeps a run small on a shared machine; --maxWorkers still wins.
+  ...(process.env.JEST_WORKERS ? { maxWorkers: process.env.JEST_WORKERS } : {}),
+  // Sized for a machine loaded many times over (tests that take seconds here took minutes at a
+  // load of 200 on 15 cores): the timeout only catches a hang, it never measures the app.
+  testTimeout: 600000,
 };

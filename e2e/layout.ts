@@ -53,7 +53,20 @@ export function textBoxFaults(
         const range = document.createRange();
         range.setStartBefore(texts[0]);
         range.setEndAfter(texts[texts.length - 1]);
-        const glyphs = range.getBoundingClientRect();
+        const drawn = range.getBoundingClientRect();
+        // A text that clips itself (a line limit) shows only what is in its own box.
+        const ownBox = el.getBoundingClientRect();
+        const glyphs =
+          style.overflowX !== 'visible' || style.overflowY !== 'visible'
+            ? {
+                left: Math.max(drawn.left, ownBox.left),
+                right: Math.min(drawn.right, ownBox.right),
+                top: Math.max(drawn.top, ownBox.top),
+                bottom: Math.min(drawn.bottom, ownBox.bottom),
+                width: drawn.width,
+                height: drawn.height,
+              }
+            : drawn;
         if (glyphs.width === 0 || glyphs.height === 0) continue;
         // Only what is on screen: scrolled-away rows are no fault.
         if (glyphs.bottom < 0 || glyphs.top > viewport.height) continue;
@@ -136,7 +149,7 @@ export function textOverlapFaults(
         // The ink, not the em box (as above), and only what the clipping boxes let through.
         const slack = 0.22 * parseFloat(style.fontSize) + 1;
         const box = { left: r.left, right: r.right, top: r.top + slack, bottom: r.bottom - slack };
-        for (let p = el.parentElement; p; p = p.parentElement) {
+        for (let p: HTMLElement | null = el; p; p = p.parentElement) {
           const s = getComputedStyle(p);
           if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
           const clip = p.getBoundingClientRect();
@@ -182,4 +195,59 @@ export function textOverlapFaults(
     },
     { tol: tolerance, maxDepth: depth, skip: ignore },
   );
+}
+
+/**
+ * Visible texts whose own element, or an element between it and the nearest scroller that clips,
+ * holds more than it shows: content scrolled past its box down or sideways (a line limit that
+ * hides lines, a fixed box too small for the text). A single line ended with an ellipsis may be
+ * wider than its box; `cutSideways` selects places cut at their edge on purpose.
+ */
+export function cutTextFaults(page: Page, { cutSideways }: { cutSideways?: string } = {}) {
+  return page.evaluate((cut) => {
+    const faults: string[] = [];
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const seen = new Set<Element>();
+    for (const node of document.querySelectorAll('body *')) {
+      const el = node as HTMLElement;
+      const own = [...el.childNodes].some(
+        (c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '',
+      );
+      if (!own) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > viewport.height) continue;
+      if (r.right < 0 || r.left > viewport.width) continue;
+      const sideways = cut !== undefined && el.closest(cut) !== null;
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+        // Scrolled sizes are taken before transforms: a text drawn smaller to fit its box
+        // scrolls it untransformed. textBoxFaults judges such texts by what is drawn.
+        if (a !== el && s.transform !== 'none') break;
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        if (seen.has(a)) break;
+        const label = (el.textContent ?? '').trim().slice(0, 30);
+        // The font's em box stands up to 0.22 em below the ink (as above), plus a pixel of
+        // rounding: scrolled that far is no cut.
+        const slack = 0.22 * parseFloat(style.fontSize) + 1;
+        // A line limit ends the last line it shows with an ellipsis: cut on purpose, and seen.
+        const limited = (a === el ? style : s).webkitLineClamp;
+        if (a.scrollHeight > a.clientHeight + slack && (limited ?? 'none') === 'none') {
+          seen.add(a);
+          faults.push(`"${label}" cut: ${a.scrollHeight} px in a box ${a.clientHeight} high`);
+        } else if (
+          !sideways &&
+          a.scrollWidth > a.clientWidth + 1 &&
+          s.textOverflow !== 'ellipsis' &&
+          style.textOverflow !== 'ellipsis'
+        ) {
+          seen.add(a);
+          faults.push(`"${label}" cut: ${a.scrollWidth} px in a box ${a.clientWidth} wide`);
+        }
+      }
+    }
+    return faults;
+  }, cutSideways);
 }

@@ -35,14 +35,24 @@ export interface AppContext {
   /** The local media server (splash images, thumbnails, the highlights feed), no trailing slash. */
   mediaUrl: string;
   emulator: { host: string; port: number; projectId: string };
+  /** Stops the emulator; the port stays closed (connections refused) until `startDatabase`. */
+  stopDatabase(): Promise<void>;
+  /** Starts a fresh emulator on the same port and imports the same content again. */
+  startDatabase(): Promise<void>;
   /** The browser context of this page (offline switch, viewport, more pages). */
   context: BrowserContext;
   /** Loads the app at a path such as "" (cold start with the splash) or "oddPage". */
   open(path?: string): Promise<void>;
   /** Uncaught errors in the page, in order. */
   pageErrors: string[];
-  /** Console messages of type "error", in order. */
+  /** Console messages of type "error", failed requests and HTTP errors, in order. */
   consoleErrors: string[];
+  /**
+   * Declares page errors or console errors (a substring or a pattern) that this group of checks
+   * causes on purpose, such as the browser's refusals while a check holds it offline. Any other
+   * one fails the group's last check.
+   */
+  expectErrors(...patterns: (string | RegExp)[]): void;
   /** Runs one named check; a failure is recorded and the run goes on. */
   check(name: string, run: () => Promise<void>): Promise<boolean>;
   /** Saves a full-page screenshot as artifacts/screenshots/NAME.png and returns its path. */
@@ -197,6 +207,28 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/**
+ * Console errors any screen of the preview may show, whatever the check: the loaded machine, not
+ * the app, decides when the database SDK counts the emulator as slow.
+ */
+const EXPECTED_ANYWHERE: RegExp[] = [
+  /Could not reach Cloud Firestore backend/,
+  // The SDK's own test of the connection while the database does not answer; no internet here.
+  /^request failed: https:\/\/www\.google\.com\/images\/cleardot\.gif\?/,
+];
+
+/** The errors that neither the group nor EXPECTED_ANYWHERE declared. */
+export function undeclaredErrors(
+  errors: readonly string[],
+  declared: readonly (string | RegExp)[],
+): string[] {
+  const known = (line: string) =>
+    [...EXPECTED_ANYWHERE, ...declared].some((p) =>
+      typeof p === 'string' ? line.includes(p) : p.test(line),
+    );
+  return errors.filter((line) => !known(line));
+}
+
 /** One group of browser checks: a file in e2e/checks/ whose default export is this. */
 export type CheckModule = (page: Page, ctx: AppContext) => Promise<void>;
 
@@ -250,10 +282,17 @@ export async function withApp(
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
+  let target!: AppContext['emulator'];
+  const importDemo = () =>
+    importContent(options.contentDir ?? join(root, 'content', 'demo'), {
+      target: { kind: 'emulator', ...target },
+      mediaUrl: media!.url,
+      log: () => undefined,
+    });
+
   try {
     const t0 = Date.now();
     let baseUrl: string;
-    let target: AppContext['emulator'];
     try {
       const projectId = DEFAULT_PROJECT;
       emulator = await timed('emulator start', async () =>
@@ -262,13 +301,7 @@ export async function withApp(
       target = { host: emulator.host, port: emulator.port, projectId };
       console.log(`emulator on ${target.host}:${target.port}, project ${projectId}`);
       media = await startMediaServer({ port: await freePort() });
-      await timed('content import', () =>
-        importContent(options.contentDir ?? join(root, 'content', 'demo'), {
-          target: { kind: 'emulator', ...target },
-          mediaUrl: media!.url,
-          log: () => undefined,
-        }),
-      );
+      await timed('content import', importDemo);
       await timed('web export', () => exportWeb(target.port, media!.url));
       server = await serveStatic(webDir, await freePort());
       const address = server.address();
@@ -290,9 +323,13 @@ export async function withApp(
       const page = await context.newPage();
       const pageErrors: string[] = [];
       const consoleErrors: string[] = [];
+      const declared: (string | RegExp)[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
+        // The browser's "Failed to load resource" names no address: the request and response
+        // listeners below record each such failure with its address.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:'))
+          consoleErrors.push(message.text());
       });
       page.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? '?';
@@ -308,9 +345,21 @@ export async function withApp(
         baseUrl,
         mediaUrl: media!.url,
         emulator: target,
+        async stopDatabase() {
+          await emulator?.stop();
+          emulator = undefined;
+        },
+        async startDatabase() {
+          if (emulator) return;
+          emulator = await startEmulator({ port: target.port, projectId: target.projectId });
+          await importDemo();
+        },
         context,
         pageErrors,
         consoleErrors,
+        expectErrors(...patterns) {
+          declared.push(...patterns);
+        },
         async open(path = '') {
           await page.goto(baseUrl + path.replace(/^\//, ''), { waitUntil: 'load' });
         },
@@ -337,15 +386,22 @@ export async function withApp(
       } catch (error) {
         record(`${module.name}: run`, 0, error);
       }
+      // A check that stopped the database and failed leaves it running for the next.
+      if (!emulator)
+        await ctx.startDatabase().catch((error) => record('restart the database', 0, error));
       await ctx.check('no page errors', async () => {
-        if (pageErrors.length)
-          throw new Error(`${pageErrors.length} page error(s):\n${pageErrors.join('\n')}`);
+        const undeclared = undeclaredErrors(pageErrors, declared);
+        if (undeclared.length)
+          throw new Error(`${undeclared.length} page error(s):\n${undeclared.join('\n')}`);
       });
-      if (consoleErrors.length) {
-        console.log(
-          `${module.name}: console errors (not failures):\n  ${consoleErrors.join('\n  ')}`,
-        );
-      }
+      await ctx.check('no undeclared console errors', async () => {
+        const undeclared = undeclaredErrors(consoleErrors, declared);
+        if (undeclared.length)
+          throw new Error(
+            `${undeclared.length} console error(s) (fix the cause, or declare them with ` +
+              `ctx.expectErrors where the check causes them):\n  ${undeclared.join('\n  ')}`,
+          );
+      });
       await context.close().catch(() => undefined);
     }
     return { passed, failed };

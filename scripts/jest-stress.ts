@@ -1,17 +1,20 @@
-// `npm run test:stress`: runs the jest stage STRESS_RUNS times (default 10), STRESS_PARALLEL at
-// once (default 3) to load the machine, and prints each run's wall time and result, the failures
-// by test, and the corrupt listen streams the test helper restarted. Each run starts emulators of
-// its own on free ports. Arguments after `--` go to every jest run (for example a path).
+// `npm run test:stress`: runs the jest stage STRESS_RUNS times (default 6), STRESS_PARALLEL at
+// once (default 6, so all at once) with STRESS_WORKERS workers each (default 4) to load the
+// machine, with no retry, and prints each run's wall time and result, the failures by test, the
+// machine's load average while they ran, and the corrupt listen streams the test helper
+// restarted. Each run starts emulators of its own on free ports. Arguments after `--` go to every
+// jest run (for example a path).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const runs = Math.max(1, Number(process.env.STRESS_RUNS ?? 10));
-const parallel = Math.max(1, Number(process.env.STRESS_PARALLEL ?? 3));
+const runs = Math.max(1, Number(process.env.STRESS_RUNS ?? 6));
+const parallel = Math.max(1, Number(process.env.STRESS_PARALLEL ?? 6));
 const workers = process.env.STRESS_WORKERS ?? '4';
-/** A run still going after this long is stopped and counted red, as a hang. */
-const runTimeoutMs = Number(process.env.STRESS_RUN_TIMEOUT_S ?? 900) * 1000;
+/** A run still going after this long is stopped and counted red, as a hang, not as slow. */
+const runTimeoutMs = Number(process.env.STRESS_RUN_TIMEOUT_S ?? 5400) * 1000;
 const outDir = join(root, 'artifacts', 'jest-stress');
 const jestArgs = process.argv.slice(2);
 
@@ -22,6 +25,8 @@ interface RunResult {
   tests: number;
   failed: string[];
   healed: number;
+  /** React act() warnings the run counted under its summary. */
+  act: number;
   /** Set when jest wrote no report: it failed before or outside the tests. */
   crash?: string;
 }
@@ -52,6 +57,7 @@ function runJest(run: number): Promise<RunResult> {
   // Emulators started by this script's caller must not be shared between runs.
   delete env.TEST_FIRESTORE_EMULATORS;
   delete env.TEST_EMULATOR_FAULTS_FILE;
+  delete env.TEST_ACT_WARNINGS_FILE;
   const child = spawn(
     process.execPath,
     [
@@ -80,6 +86,7 @@ function runJest(run: number): Promise<RunResult> {
       const seconds = (Date.now() - started) / 1000;
       writeFileSync(log, output);
       const healed = Number(/streams healed \(RESOURCE_EXHAUSTED\): (\d+)/.exec(output)?.[1] ?? 0);
+      const act = Number(/React act\(\) warnings: (\d+)/.exec(output)?.[1] ?? 0);
       const result: RunResult = {
         run,
         seconds,
@@ -87,6 +94,7 @@ function runJest(run: number): Promise<RunResult> {
         tests: 0,
         failed: [],
         healed,
+        act,
       };
       try {
         const parsed = JSON.parse(readFileSync(report, 'utf8')) as JestReport;
@@ -115,13 +123,19 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   console.log(`jest stage: ${runs} runs, ${parallel} at once, --maxWorkers=${workers}`);
   const started = Date.now();
+  // The 1-minute load average, every 10 s while the runs go.
+  const loads: number[] = [loadavg()[0]];
+  const sampler = setInterval(() => loads.push(loadavg()[0]), 10_000);
   const results: RunResult[] = [];
   let next = 1;
   const lane = async () => {
     while (next <= runs) results.push(await runJest(next++));
   };
   await Promise.all(Array.from({ length: Math.min(parallel, runs) }, lane));
+  clearInterval(sampler);
+  loads.push(loadavg()[0]);
   results.sort((a, b) => a.run - b.run);
+  const byLoad = [...loads].sort((a, b) => a - b);
 
   const seconds = results.map((r) => r.seconds).sort((a, b) => a - b);
   const red = results.filter((r) => r.exitCode !== 0);
@@ -137,9 +151,15 @@ async function main(): Promise<void> {
   );
   console.log(`tests per run: ${[...new Set(results.map((r) => r.tests))].join(', ')}`);
   console.log(
+    `load average (1 min, ${cpus().length} cores): at start ${loads[0].toFixed(1)}, ` +
+      `median ${byLoad[Math.floor(byLoad.length / 2)].toFixed(1)}, max ${byLoad[byLoad.length - 1].toFixed(1)}, ` +
+      `at end ${loads[loads.length - 1].toFixed(1)}`,
+  );
+  console.log(
     `corrupt listen streams restarted: ${results.map((r) => r.healed).reduce((a, b) => a + b, 0)} ` +
       `(${results.map((r) => r.healed).join(', ')})`,
   );
+  console.log(`React act() warnings: ${results.map((r) => r.act).join(', ')}`);
   if (byTest.size === 0) console.log('failures by test: none');
   else {
     console.log('failures by test:');

@@ -32,8 +32,11 @@ if (shots.length === 0) {
   console.log(`No screenshots in ${relative(root, source)}: docs/screenshots/ is left as it was.`);
   process.exit(1);
 }
-rmSync(docsDir, { recursive: true, force: true });
+// Only the walk's own pictures: docs/screenshots/large-text/ comes from the text-scale check.
 mkdirSync(docsDir, { recursive: true });
+for (const name of readdirSync(docsDir).filter((n) => n.endsWith('.png'))) {
+  rmSync(join(docsDir, name));
+}
 let bytes = 0;
 for (const name of shots) {
   copyFileSync(join(source, name), join(docsDir, name));

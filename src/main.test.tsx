@@ -8,16 +8,16 @@ import * as push from '../test/fakes/push';
 import { main, MyApp } from './main';
 import { createNavigatorKey } from './navigation/routes';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
-import { initFirebase } from './platform/firebase';
+import { initFirebase } from './platform/firestore';
 
 jest.mock('./platform/bindings', () => ({
   initBindings: jest.fn(async () => {}),
   hideLaunchScreen: jest.fn(),
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-jest.mock('./platform/firebase', () => ({
+jest.mock('./platform/firestore', () => ({
+  ...jest.requireActual('../test/fakes/firestore').testFirestore,
   initFirebase: jest.fn(async () => {}),
-  getDb: jest.fn(),
 }));
 
 function deferred() {

@@ -20,7 +20,7 @@ import { embedFor, embedKey } from './pages/hightlight_video_page/embedKey';
 import { SplashScreen } from './pages/splash_screen/SplashScreen';
 import * as ads from './platform/ads';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
-import { initFirebase } from './platform/firebase';
+import { initFirebase } from './platform/firestore';
 import { GestureRoot } from './platform/gestures';
 import { NoticeHost } from './platform/notice';
 import * as push from './platform/push';

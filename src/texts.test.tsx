@@ -57,9 +57,11 @@ describe('exact Burmese texts', () => {
       ['\u101e\u103d\u1004\u103a\u1038\u1002\u102d\u102f\u1038\u1019\u103b\u102c\u1038'],
     ],
   ] as const)('%s shows its texts with the exact code points', (route, texts) => {
-    renderApp(route);
+    const app = renderApp(route);
     const shown = shownTexts();
     for (const text of texts) expect(shown).toContain(codePoints(text));
+    // Before the highlights feed answers, so its answer lands on no screen.
+    app.unmount();
   });
 
   it('labels the drawer entries and the league menu exactly', () => {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appConfig } from '../app.config';
+import { runChild } from './child';
 
 const settings = {
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '4a9b2c1d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
@@ -158,21 +158,19 @@ test.each([
   expect(pluginOptions(appConfig(env), 'onesignal-expo-plugin')?.mode).toBe(mode);
 });
 
-test("Expo's own config loader refuses a production build without settings", () => {
+test("Expo's own config loader refuses a production build without settings", async () => {
   const env = { ...process.env, EAS_BUILD_PROFILE: 'production', CI: '1', EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) {
     if (/^(EXPO_PUBLIC_|ADMOB_|EAS_BUILD_PLATFORM)/.test(name))
       delete env[name as keyof typeof env];
   }
-  // Expo's CLI straight from the install (no npx), with room for a loaded machine.
+  // Expo's CLI straight from the install (no npx).
   const cli = require.resolve('expo/bin/cli');
-  const run = spawnSync(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
+  const run = await runChild(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
     cwd: join(__dirname, '..'),
     env,
-    encoding: 'utf8',
-    timeout: 110000,
   });
-  expect(run.error).toBeUndefined();
+  expect(run.signal).toBeNull();
   expect(run.status).not.toBe(0);
   expect(`${run.stdout}${run.stderr}`).toContain(
     'The production build needs its own settings, missing or still test values: EXPO_PUBLIC_ONESIGNAL_APP_ID',

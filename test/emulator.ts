@@ -17,6 +17,7 @@ import {
 import { closeFirebase, currentDb, getDb, initFirebase } from './fakes/firebase';
 import type { Query as AppQuery } from '../src/platform/firestore';
 import { emulatorAddress } from './emulatorAddress';
+import { DB_WAIT } from './waits';
 
 /** The app's database typed as the JS SDK's, for the SDK calls that only tests make. */
 export function sdkDb(): Firestore {
@@ -80,9 +81,7 @@ function toRestFields(map: { [key: string]: SeedValue }): Record<string, RestVal
 }
 
 export { emulatorAddress };
-
-/** How long a test waits for what follows a database round trip on a loaded machine. */
-export const DB_WAIT = 30000;
+export { DB_WAIT };
 
 /**
  * A one-shot read that the server answered. `getDocs` answers from the (empty) cache while the

@@ -47,6 +47,7 @@ export default async function globalSetup(globalConfig: Config.GlobalConfig): Pr
   // Workers note each corrupt listen stream they heal here; globalTeardown counts them.
   globalThis.__EMULATOR_FAULTS_DIR__ = mkdtempSync(join(tmpdir(), 'tarvelo-jest-'));
   process.env.TEST_EMULATOR_FAULTS_FILE = join(globalThis.__EMULATOR_FAULTS_DIR__, 'healed');
+  process.env.TEST_ACT_WARNINGS_FILE = join(globalThis.__EMULATOR_FAULTS_DIR__, 'act');
   if (process.env.TEST_FIRESTORE_EMULATORS) return;
   const count = Math.max(1, Math.ceil((globalConfig.maxWorkers ?? 1) / FILES_PER_EMULATOR));
   const started = await Promise.allSettled(Array.from({ length: count }, () => startOnFreePort()));

@@ -1,29 +1,31 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Resolution } from '../scripts/platform-forms';
+import { runChild } from './child';
 
 const root = join(__dirname, '..');
 
 /** Runs the check in plain Node (Metro's resolver and config are Node code, not app code). */
-function check(dirs: string[]): { dir: string; rows: Resolution[] }[] {
-  const run = spawnSync(
+async function check(dirs: string[]): Promise<{ dir: string; rows: Resolution[] }[]> {
+  const run = await runChild(
     join(root, 'node_modules/.bin/tsx'),
     [join(root, 'scripts/platform-forms.ts'), '--json', ...dirs],
-    { cwd: root, encoding: 'utf8', timeout: 60000 },
+    { cwd: root },
   );
-  if (run.error) throw run.error;
+  // It exits 1 when it finds a fault, which the layouts below are made to have.
+  if (run.status !== 0 && run.status !== 1)
+    throw new Error(`platform-forms exited ${run.status ?? run.signal}: ${run.stderr}`);
   return JSON.parse(run.stdout);
 }
 
 const resolvedAs = (rows: Resolution[]) =>
   Object.fromEntries(rows.map((r) => [`${r.module} ${r.platform}`, r.resolved]));
 
-test('every platform module gets its native form on android and ios and its web form on the web', () => {
-  const [{ rows }] = check([join(root, 'src/platform')]);
+test('every platform module gets its native form on android and ios and its web form on the web', async () => {
+  const [{ rows }] = await check([join(root, 'src/platform')]);
   expect(rows.filter((r) => r.fault)).toEqual([]);
   // The modules whose phone form once went missing, and the per-platform one.
   expect(resolvedAs(rows)).toMatchObject({
@@ -59,7 +61,7 @@ const layouts: { files: string[]; faults: Record<string, string | null> }[] = [
 describe('module layouts', () => {
   let scratch: string;
   const reported = new Map<string, Record<string, string | null>>();
-  beforeAll(() => {
+  beforeAll(async () => {
     scratch = mkdtempSync(join(tmpdir(), 'platform-forms-'));
     const dirs = layouts.map(({ files }) => {
       const dir = join(scratch, files.join('+'));
@@ -69,7 +71,7 @@ describe('module layouts', () => {
       return dir;
     });
     // One run for every layout: each run loads Metro's config afresh.
-    check(dirs).forEach(({ dir, rows }) =>
+    (await check(dirs)).forEach(({ dir, rows }) =>
       reported.set(
         dir,
         Object.fromEntries(rows.filter((r) => r.fault).map((r) => [r.platform, r.resolved])),

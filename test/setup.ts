@@ -26,14 +26,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// The drawer library still touches a deprecated React Native API; keep that one warning out of test output.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
-    return;
-  warn(...args);
-};
-
 // The web view has no test build: a plain view that keeps what it was given, for tests to read.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -95,3 +87,13 @@ jest.mock('expo-video', () => {
       React.createElement(View, { ...props, testID: props.testID ?? 'video-view' }),
   };
 });
+
+// React Native's mocks report a system text scale of 2; the tests draw at the default size and
+// set a scale themselves where it matters.
+{
+  const { Dimensions } = require('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

@@ -31,7 +31,13 @@ const DECLARED = [
   // Offline only: the database SDK's lost connection and the browser's refused requests.
   /WebChannelConnection RPC '\w+' stream 0x[0-9a-f]+ transport errored/,
   /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+  // When the database has not answered for 10 s (a loaded machine can make that happen), and
+  // the SDK's own test of the connection, an outside image, with no internet.
+  /Could not reach Cloud Firestore backend/,
+  /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED$/,
 ];
+/** The SDK's connection test while the database does not answer (see DECLARED). */
+const SDK_PROBE = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?/;
 /** A cold Metro build of the whole app on a busy machine. */
 const READY_MS = 300_000;
 
@@ -128,7 +134,8 @@ function watchRequests(page: Page, online: { now: boolean }): string[] {
   page.on('requestfailed', (request) => {
     const reason = request.failure()?.errorText ?? '?';
     // A request cut short by a page change is not a failure.
-    if (reason !== 'net::ERR_ABORTED' && online.now) failed.push(`${request.url()} (${reason})`);
+    if (reason === 'net::ERR_ABORTED' || SDK_PROBE.test(request.url())) return;
+    if (online.now) failed.push(`${request.url()} (${reason})`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`HTTP ${response.status()} ${response.url()}`);
@@ -213,6 +220,7 @@ const dev: CheckModule = async (page, ctx: AppContext) => {
       await page.goto(`http://${DEFAULT_HOST}:${web}/oddPage`);
       await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 20000 });
       online.now = false;
+      ctx.expectErrors('(net::ERR_INTERNET_DISCONNECTED)');
       await ctx.context.setOffline(true);
       try {
         await page.getByText(NOTICE_TITLE, { exact: true }).waitFor({ timeout: 5000 });

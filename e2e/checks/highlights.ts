@@ -72,11 +72,9 @@ const highlights: CheckModule = async (page, ctx) => {
     const frame = page.locator('iframe[title="video"]');
     await frame.waitFor({ state: 'visible', timeout: 20000 });
     const src = (await frame.getAttribute('src')) ?? '';
-    if (
-      !src.startsWith(
-        'data:text/html,%3Chtml%3E%3Cbody%20%20style=%22background-color:%23353F51%22%3E',
-      )
-    )
+    // The frame's history guard goes first, then the page around the item's fragment.
+    const page0 = src.indexOf('%3Chtml%3E%3Cbody%20%20style=%22background-color:%23353F51%22%3E');
+    if (!src.startsWith('data:text/html,%3Cscript%3E') || page0 < 0)
       throw new Error(`frame address: ${src.slice(0, 80)}`);
     if (!decodeURIComponent(src).includes(`<iframe src='${ctx.mediaUrl}/player.html?v=`))
       throw new Error("the frame does not hold the item's player fragment");
@@ -111,6 +109,7 @@ const highlights: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('a feed that does not answer leaves the loading indicator', async () => {
+    ctx.expectErrors(/video-api\/v3\/ \(net::ERR_CONNECTION_REFUSED\)/);
     await page.route('**/video-api/**', (route) => route.abort('connectionrefused'));
     await ctx.open('hightlightPage');
     await page.getByLabel('Loading').waitFor({ state: 'visible', timeout: 20000 });

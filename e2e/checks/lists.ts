@@ -2,6 +2,8 @@
 // collection longer than one window.
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { artifactsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
@@ -35,6 +37,22 @@ function match(id: string, sort: number, timeStamp = 1798110000) {
 }
 
 const lists: CheckModule = async (page, ctx) => {
+  // React reports the row that cannot be drawn on the console, each time it is drawn.
+  ctx.expectErrors(/^RangeError: Invalid time value/);
+  const planted = [
+    'far-future',
+    'top-insert',
+    ...Array.from({ length: EXTRA }, (_, i) => `extra${i}`),
+  ];
+  try {
+    await checkLists(page, ctx);
+  } finally {
+    // The next groups share the emulator: they must not meet this group's documents.
+    for (const id of planted) await asOwner(ctx, 'DELETE', `odd/${id}`).catch(() => undefined);
+  }
+};
+
+async function checkLists(page: Page, ctx: AppContext) {
   await put(ctx, 'far-future', match('far-future', -1, 10000000000000));
   for (let i = 0; i < EXTRA; i++) await put(ctx, `extra${i}`, match(`extra${i}`, 1000 + i));
 
@@ -119,6 +137,6 @@ const lists: CheckModule = async (page, ctx) => {
       }
     },
   );
-};
+}
 
 export default lists;

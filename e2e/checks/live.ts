@@ -43,6 +43,40 @@ function badgeOverlaps(page: Page) {
   });
 }
 
+/**
+ * For each tile on screen without a banner: the free space above its match box and below the
+ * box's margin of 10, and how far the box's text stands from the box's centre. Tiles whose home
+ * name is wide enough to reach the badge have their text below the badge by design and give no
+ * offset.
+ */
+function tileSpacing(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="live-tile-"]')]
+      .filter((tile) => tile.offsetParent !== null)
+      .map((tile) => {
+        const t = tile.getBoundingClientRect();
+        const box = tile.querySelector('[data-testid="live-cover-match"]')!.getBoundingClientRect();
+        const content = tile
+          .querySelector('[data-testid="live-cover-content"]')!
+          .getBoundingClientRect();
+        const home = tile.querySelector('[data-testid="live-cover-home"]')!.getBoundingClientRect();
+        const badge = tile
+          .querySelector('[data-testid="live-cover-quality"]')!
+          .getBoundingClientRect();
+        const clearOfBadge = home.right <= badge.left;
+        return {
+          tile: tile.getAttribute('data-testid') ?? '?',
+          height: t.height,
+          above: box.top - t.top,
+          below: t.bottom - box.bottom - 10,
+          offCentre: clearOfBadge
+            ? (content.top + content.bottom) / 2 - (box.top + box.bottom) / 2
+            : null,
+        };
+      }),
+  );
+}
+
 const live: CheckModule = async (page, ctx) => {
   await ctx.open('livePage');
 
@@ -73,6 +107,32 @@ const live: CheckModule = async (page, ctx) => {
       },
     );
   }
+  await ctx.check(
+    'at 360 a tall tile without a banner has equal space above and below its match box, its text centred in it',
+    async () => {
+      await page.setViewportSize({ width: 360, height: 760 });
+      await settled(page);
+      // The rows of the banners' places are the tall ones: scroll them into view in turn.
+      const spacing = [];
+      for (const index of [3, 5, 9]) {
+        await page.locator(`[data-testid="live-tile-${index}"]`).scrollIntoViewIfNeeded();
+        await settled(page);
+        spacing.push(...(await tileSpacing(page)));
+      }
+      const tall = spacing.filter((s) => s.height > 170 + 10 + 2);
+      if (tall.length === 0) throw new Error(`no tall tile: ${JSON.stringify(spacing)}`);
+      const faults = [
+        ...tall
+          .filter((s) => Math.abs(s.above - s.below) > 1)
+          .map((s) => `${s.tile}: ${Math.round(s.above)} px above, ${Math.round(s.below)} below`),
+        ...spacing
+          .filter((s) => s.offCentre !== null && Math.abs(s.offCentre) > 1)
+          .map((s) => `${s.tile}: text ${Math.round(s.offCentre!)} px off the box's centre`),
+      ];
+      if (!spacing.some((s) => s.offCentre !== null)) faults.push('no tile with a short home name');
+      if (faults.length) throw new Error(faults.join('\n'));
+    },
+  );
   await page.setViewportSize({ width: 412, height: 915 });
   await settled(page);
 
@@ -127,6 +187,7 @@ const live: CheckModule = async (page, ctx) => {
         .waitFor({ state: 'visible', timeout: 20000 });
       // The stream's server is down.
       const stream = '**/live/demo-match.mp4*';
+      ctx.expectErrors(/demo-match\.mp4 \(net::ERR_CONNECTION_REFUSED\)/);
       await page.route(stream, (route) => route.abort('connectionrefused'));
       await page.locator('[data-testid="live-tile-0"]').click();
       // The player asks for the stream at once; its failure shows without waiting for Play.

@@ -22,13 +22,13 @@ const THRESHOLD_LINE = 'Threshold reached, you won!';
  * Texts cut at their box's edge by design: the predictions show each name at its full width and
  * let the cell cut it; a highlight card's title is one line that fades out.
  */
-const CUT_SIDEWAYS =
+export const CUT_SIDEWAYS =
   '[data-testid^="prediction-row-"], [data-testid*="-card-"]:not([data-testid^="tip-card-"])';
 /**
  * A live tile's quality badge lies over the match box's corner, at half opacity, by design; so do
  * notices raised together, on top of each other.
  */
-const LAID_OVER = '[data-testid="live-cover-quality"], [data-testid="notice"]';
+export const LAID_OVER = '[data-testid="live-cover-quality"], [data-testid="notice"]';
 
 // Burmese labels as code points, so a reordered mark cannot pass unnoticed.
 const DRAWER = {

@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { MaxTextScale } from './AppText';
 import { MaterialIcons, type IconName } from './Icon';
 
 export const APP_BAR_HEIGHT = 56;
+/** The bar keeps its height and its one line: its texts grow only this far with the system's. */
+export const APP_BAR_TEXT_SCALE = 1.3;
 
 export interface IconButtonProps {
   icon: IconName;
@@ -44,8 +47,10 @@ export function AppBar({ leading, title, actions, centerTitle = false }: AppBarP
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {leading}
-        <View style={[styles.title, centerTitle && styles.centered]}>{title}</View>
-        {actions}
+        <View style={[styles.title, centerTitle && styles.centered]}>
+          <MaxTextScale max={APP_BAR_TEXT_SCALE}>{title}</MaxTextScale>
+        </View>
+        <MaxTextScale max={APP_BAR_TEXT_SCALE}>{actions}</MaxTextScale>
       </View>
     </View>
   );

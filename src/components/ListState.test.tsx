@@ -19,7 +19,7 @@ import type { RootStackParamList } from '../navigation/routes';
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
   const held = jest.requireActual('../../test/heldSnapshots');
-  return { ...actual, onSnapshot: held.heldOnSnapshot, snapshotEqual: Object.is };
+  return { ...actual, onSnapshot: held.heldOnSnapshot, sameDocument: Object.is };
 });
 
 const NOTE = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';

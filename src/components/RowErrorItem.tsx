@@ -21,5 +21,5 @@ export function RowErrorItem({ error }: { error: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  row: { minHeight: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -3,13 +3,13 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } fr
 
 import { formatKickOff } from '../helper/time';
 import type { Football } from '../models/football';
-import { burmeseLineHeight, colors } from '../theme';
-import { AppText } from './AppText';
+import { colors } from '../theme';
+import { AppText, MaxTextScale } from './AppText';
 
 export const MATCH_BOX_HEIGHT = 170;
 export const MATCH_AREA_MARGIN = 10;
-/** The quality badge: 5 above and below its one line of default-size text. */
-export const BADGE_HEIGHT = 10 + burmeseLineHeight(14);
+/** The badge's box is part of the design: its text grows only this far with the system's. */
+export const BADGE_TEXT_SCALE = 1.3;
 
 export interface LiveCoverProps {
   /** A banner box, or nothing. */
@@ -22,16 +22,28 @@ export interface LiveCoverProps {
  * On a tile too short for both the match box gives way, so nothing spills onto the next tile.
  */
 export function LiveCover({ adSlot, football }: LiveCoverProps) {
+  const [badge, setBadge] = useState<Box>({ width: 0, height: 0 });
   return (
     <LiveCoverFrame adSlot={adSlot}>
-      <MatchContent football={football} />
-      <View style={styles.badge} testID="live-cover-quality">
-        <AppText weight={700} color={colors.cyan}>
-          {football.quality}
-        </AppText>
+      <MatchContent football={football} badge={badge} />
+      <View
+        style={styles.badge}
+        testID="live-cover-quality"
+        onLayout={(e: LayoutChangeEvent) => setBadge(e.nativeEvent.layout)}
+      >
+        <MaxTextScale max={BADGE_TEXT_SCALE}>
+          <AppText weight={700} color={colors.cyan}>
+            {football.quality}
+          </AppText>
+        </MaxTextScale>
       </View>
     </LiveCoverFrame>
   );
+}
+
+interface Box {
+  width: number;
+  height: number;
 }
 
 /**
@@ -41,9 +53,12 @@ export function LiveCover({ adSlot, football }: LiveCoverProps) {
 export function LiveCoverFrame({ adSlot, children }: { adSlot?: ReactNode; children?: ReactNode }) {
   return (
     <View style={styles.details} pointerEvents="box-none">
-      <View style={styles.slot} pointerEvents="box-none">
-        {adSlot}
-      </View>
+      {/* No slot view for no ad: the match box alone gets equal space above and below. */}
+      {adSlot != null && adSlot !== false ? (
+        <View style={styles.slot} pointerEvents="box-none">
+          {adSlot}
+        </View>
+      ) : null}
       <View style={styles.matchArea} pointerEvents="box-none">
         <View
           style={[styles.matchBox, children ? styles.filled : null]}
@@ -57,17 +72,24 @@ export function LiveCoverFrame({ adSlot, children }: { adSlot?: ReactNode; child
 }
 
 /**
- * Names, "vs" and kick-off, below the badge's corner. Long names wrap; what still does not fit the
- * box (a short tile on a narrow phone) is drawn smaller, whole, never cut at the box's edge.
+ * Names, "vs" and kick-off, centred in the box. Where the first name is wide enough to run under
+ * the badge they are centred below it instead. Long names wrap; what still does not fit the box
+ * (a short tile on a narrow phone, a large system text size) is drawn smaller, whole, never cut
+ * at the box's edge.
  */
-function MatchContent({ football }: { football: Football }) {
-  const [room, setRoom] = useState(0);
+function MatchContent({ football, badge }: { football: Football; badge: Box }) {
+  const [box, setBox] = useState<Box>({ width: 0, height: 0 });
   const [natural, setNatural] = useState(0);
+  const [homeWidth, setHomeWidth] = useState(0);
+  // The first line spans the home name's box, centred in the tile.
+  const underBadge = (box.width + homeWidth) / 2 > box.width - badge.width;
+  const top = underBadge ? badge.height : 0;
+  const room = box.height - top;
   const scale = room > 0 && natural > room ? room / natural : 1;
   return (
     <View
-      style={styles.contentArea}
-      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height)}
+      style={[styles.contentArea, { paddingTop: top }]}
+      onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout)}
     >
       {/* Measured untransformed, so the scale never changes what is measured. */}
       <View
@@ -78,7 +100,13 @@ function MatchContent({ football }: { football: Football }) {
           style={[styles.content, scale < 1 ? { transform: [{ scale }] } : null]}
           testID="live-cover-content"
         >
-          <AppText size={15} weight={700} style={styles.name} testID="live-cover-home">
+          <AppText
+            size={15}
+            weight={700}
+            style={styles.name}
+            testID="live-cover-home"
+            onLayout={(e: LayoutChangeEvent) => setHomeWidth(e.nativeEvent.layout.width)}
+          >
             {football.home}
           </AppText>
           <View style={styles.gap5} />
@@ -113,10 +141,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   filled: { backgroundColor: 'rgba(0,0,0,0.26)' },
-  // The badge covers the box's top-right corner: the text stands below it.
+  // Clips the untransformed size of text drawn smaller: the box holds only what is drawn.
   contentArea: {
+    overflow: 'hidden',
     position: 'absolute',
-    top: BADGE_HEIGHT,
+    top: 0,
     left: 0,
     right: 0,
     bottom: 0,

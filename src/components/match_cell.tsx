@@ -19,7 +19,7 @@ export interface MatchCellProps {
   fit: 'ellipsis' | 'full';
 }
 
-/** "home vs away" in a 40-high grid cell, the marked team in red. */
+/** "home vs away" in a grid cell at least 40 high, the marked team in red. */
 export function MatchCell({ odd, width, fit }: MatchCellProps) {
   const red = highlighted(odd.team);
   const homeStyle = red.home ? styles.red : undefined;
@@ -47,7 +47,7 @@ export function MatchCell({ odd, width, fit }: MatchCellProps) {
 
 const styles = StyleSheet.create({
   cell: {
-    height: CELL_HEIGHT,
+    minHeight: CELL_HEIGHT,
     paddingLeft: 5,
     justifyContent: 'center',
     alignItems: 'flex-start',

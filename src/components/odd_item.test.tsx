@@ -128,7 +128,7 @@ describe('rows', () => {
 
   it('builds a RowBuilder strip 105 high with its items in order, also when empty', () => {
     render(<RowBuilder itemCount={3} itemBuilder={(i) => <View testID={`item-${i}`} />} />);
-    expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+    expect(screen.getByTestId('row-builder')).toHaveStyle({ minHeight: 105 });
     expect(screen.getAllByTestId(/^item-/).map((n) => n.props.testID)).toEqual([
       'item-0',
       'item-1',
@@ -136,14 +136,14 @@ describe('rows', () => {
     ]);
     screen.unmount();
     render(<RowBuilder itemCount={0} itemBuilder={() => <View />} />);
-    expect(screen.getByTestId('row-builder')).toHaveStyle({ height: 105 });
+    expect(screen.getByTestId('row-builder')).toHaveStyle({ minHeight: 105 });
   });
 });
 
 describe('narrow cells', () => {
   const midnight = seconds(new Date(2026, 11, 20, 0, 0));
-  /** Renders a row, reports the time text's natural width, and returns the size it is drawn at. */
-  function timeSize(timeWidth: number, naturalWidth: number) {
+  /** Renders a row, reports the time text's natural width, and returns how it is drawn. */
+  function timeShown(timeWidth: number, naturalWidth: number) {
     render(
       <OddsItem
         adSlot={null}
@@ -158,18 +158,23 @@ describe('narrow cells', () => {
       .find((node) => node.props.onLayout);
     fireEvent(copy!, 'layout', { nativeEvent: { layout: { width: naturalWidth } } });
     const shown = screen.getByText('12:00 AM');
-    expect(shown).toHaveProp('numberOfLines', 1);
-    return StyleSheet.flatten(shown.props.style).fontSize as number;
+    return {
+      size: StyleSheet.flatten(shown.props.style).fontSize as number,
+      lines: shown.props.numberOfLines as number | undefined,
+    };
   }
 
   it.each([
-    ['fits a wide cell at its size', 100, 52, 12],
-    ['shrinks in a cell narrower than the text', 48, 52, 9.2],
-    ['shrinks further in a narrower one', 40, 52, 7.4],
-  ])('the kick-off time %s', (_name, width, natural, size) => {
-    const shown = timeSize(width, natural);
-    expect(shown).toBeCloseTo(size, 0);
-    // Drawn at that size the text fits inside the cell's inset.
-    expect((natural * shown) / 12).toBeLessThanOrEqual(width - 8);
+    ['fits a wide cell at its size', 100, 52, 12, 1],
+    ['shrinks in a cell narrower than the text', 56, 52, 10.7, 1],
+    // Shrinking further would draw a hairline (a long tip is 400 wide at its size).
+    ['wraps at the floor size where shrinking would go under it', 40, 52, 9, undefined],
+    ['wraps a very long text at the floor size', 60, 400, 9, undefined],
+  ])('the kick-off time %s', (_name, width, natural, size, lines) => {
+    const shown = timeShown(width, natural);
+    expect(shown.size).toBeCloseTo(size, 1);
+    expect(shown.lines).toBe(lines);
+    // On one line, drawn at that size the text fits inside the cell's inset.
+    if (lines === 1) expect((natural * shown.size) / 12).toBeLessThanOrEqual(width - 8);
   });
 });

@@ -28,8 +28,9 @@ export function OddsItem({ adSlot, odd, timeWidth, matchWidth, oddWidth }: OddsI
           testID="kick-off"
         />
         <MatchCell odd={odd} width={matchWidth} fit="ellipsis" />
-        <OddText text={odd.bodyOdd} width={oddWidth} align="center" />
-        <OddText text={odd.ouOdd} width={oddWidth} align="center" />
+        {/* Shrunk before wrapped: a line like "0.5+80" broken in two reads as other odds. */}
+        <OddText text={odd.bodyOdd} width={oddWidth} align="center" fit="shrink" />
+        <OddText text={odd.ouOdd} width={oddWidth} align="center" fit="shrink" />
       </View>
     </View>
   );

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration, widthStyle } from '../constants';
 import { AppText } from './AppText';
+import { FitLine, wrapAnywhere } from './FitLine';
 import { alignStyle, type CellAlign } from './odd_heder-resuable';
 
 export const ODD_TEXT_SIZE = 12;
@@ -16,14 +16,15 @@ export interface OddTextProps {
   width: number;
   align: CellAlign;
   /**
-   * "wrap" (the default): lines as they come, cut at the cell's edge. "shrink": one whole line
-   * with a small inset, the font made smaller where the cell is too narrow for it.
+   * "wrap" (the default): lines as they come, the cell as high as they are. "shrink": one whole
+   * line with a small inset, the font made smaller where the cell is too narrow for it, down to
+   * three quarters of its size; past that the text wraps at that size.
    */
   fit?: 'wrap' | 'shrink';
   testID?: string;
 }
 
-/** A plain table cell: size 12 text, lines right-aligned, in a 40-high grid cell. */
+/** A plain table cell: size 12 text, lines right-aligned, in a grid cell at least 40 high. */
 export function OddText({ text, width, align, fit = 'wrap', testID }: OddTextProps) {
   return (
     <View
@@ -37,9 +38,14 @@ export function OddText({ text, width, align, fit = 'wrap', testID }: OddTextPro
       testID={testID}
     >
       {fit === 'shrink' ? (
-        <OneLine text={text} room={width - 2 * (FIT_INSET + BORDER)} />
+        <FitLine
+          text={text}
+          room={width - 2 * (FIT_INSET + BORDER)}
+          size={ODD_TEXT_SIZE}
+          style={styles.text}
+        />
       ) : (
-        <AppText size={ODD_TEXT_SIZE} style={styles.text}>
+        <AppText size={ODD_TEXT_SIZE} style={[styles.text, wrapAnywhere]}>
           {text}
         </AppText>
       )}
@@ -47,58 +53,9 @@ export function OddText({ text, width, align, fit = 'wrap', testID }: OddTextPro
   );
 }
 
-/**
- * One line at the cell's size, or smaller to fit `room`. The natural width is measured on an
- * unseen copy, since a native-only "shrink to fit" does nothing in a browser.
- */
-function OneLine({ text, room }: { text: string; room: number }) {
-  const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
-  const measured = natural?.text === text ? natural.width : null;
-  // A hair under the exact ratio: widths do not scale quite linearly with the size.
-  const size =
-    measured !== null && measured > room
-      ? Math.max(1, Math.floor(((ODD_TEXT_SIZE * room) / measured) * 0.97 * 10) / 10)
-      : ODD_TEXT_SIZE;
-  return (
-    <>
-      <AppText size={size} numberOfLines={1} style={styles.text}>
-        {text}
-      </AppText>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <AppText
-          size={ODD_TEXT_SIZE}
-          numberOfLines={1}
-          style={styles.unseen}
-          onLayout={(event) => setNatural({ text, width: event.nativeEvent.layout.width })}
-        >
-          {text}
-        </AppText>
-      </View>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
-  // Content never spills into a neighbour or over the headings.
-  cell: { height: CELL_HEIGHT, overflow: 'hidden' },
+  // As high as the text at the system's text size; never spills into a neighbour sideways.
+  cell: { minHeight: CELL_HEIGHT, overflow: 'hidden' },
   inset: { paddingHorizontal: FIT_INSET },
   text: { textAlign: 'right' },
-  // Wide enough that the copy never wraps; clipped by the cell and never seen.
-  measure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
-  // On the text too: opacity is not inherited, and checks of what is drawn read the text's own.
-  unseen: { opacity: 0 },
 });

@@ -52,7 +52,7 @@ export function PredictionItem({
 const styles = StyleSheet.create({
   details: { flexDirection: 'row' },
   result: {
-    height: CELL_HEIGHT,
+    minHeight: CELL_HEIGHT,
     paddingLeft: 30,
     flexDirection: 'row',
     alignItems: 'center',

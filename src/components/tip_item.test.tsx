@@ -53,7 +53,10 @@ describe('TipItem', () => {
       .findAll((n) => typeof styleOf(n).width === 'number' && n.props.style)
       .filter((n) => typeof n.type === 'string')
       // Not the tip cell's unseen measuring copy.
-      .filter((n) => !n.props['aria-hidden'])
+      .filter((n) => {
+        for (let p: typeof n | null = n; p; p = p.parent) if (p.props['aria-hidden']) return false;
+        return true;
+      })
       .map((n) => styleOf(n).width);
     expect(widths).toEqual([60, 220, 60, 60]);
   });

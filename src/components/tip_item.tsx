@@ -71,7 +71,7 @@ export function TipItem({ tip, dateWidth, matchWidth, tipWidth }: TipItemProps) 
 const styles = StyleSheet.create({
   outer: { flexDirection: 'row' },
   row: { flex: 1, flexDirection: 'row' },
-  cell: { height: CELL_HEIGHT },
+  cell: { minHeight: CELL_HEIGHT },
   match: { paddingLeft: 5, justifyContent: 'center', alignItems: 'flex-start' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,10 @@ export interface RowBuilderProps {
   itemCount: number;
 }
 
-/** A 105-high strip scrolling sideways; all items are built at once, in index order. */
+/**
+ * A strip 105 high (higher where a large system text size needs it) scrolling sideways; all items
+ * are built at once, in index order.
+ */
 export function RowBuilder({ itemBuilder, itemCount }: RowBuilderProps) {
   const items = Array.from({ length: itemCount }, (_, index) => (
     <View key={index}>{itemBuilder(index)}</View>
@@ -21,5 +24,5 @@ export function RowBuilder({ itemBuilder, itemCount }: RowBuilderProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 105, alignSelf: 'stretch' },
+  strip: { minHeight: 105, alignSelf: 'stretch' },
 });

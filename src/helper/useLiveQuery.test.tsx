@@ -5,16 +5,21 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
+  disableNetwork,
+  doc,
+  enableNetwork,
   getFirestore,
   orderBy,
   query,
+  setDoc,
   terminate,
   where,
   type Firestore,
 } from 'firebase/firestore';
 
-import { DB_WAIT, emulatorAddress, withTestDb } from '../../test/emulator';
+import { DB_WAIT, emulatorAddress, OPEN_RULES, sdkDb, withTestDb } from '../../test/emulator';
 import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
+import { setServerSilent } from '../../test/fakes/firestore';
 import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
 import type { OddFields } from '../models/odds';
@@ -92,7 +97,7 @@ describe('paged live query', () => {
     expect(docs[11].data().home).toBe('Changed');
     expect(docs[226].data().home).toBe('Late');
     unmount();
-  }, 60000);
+  });
 
   it('keeps each row exactly once, in order, through inserts and deletes inside pages and at their ends', async () => {
     await seed(230);
@@ -194,7 +199,7 @@ describe('paged live query', () => {
     }, WAIT);
     expect(ids(result.current)).toEqual([...before4, ...range(149, 199)]);
     unmount();
-  }, 90000);
+  });
 
   it('keeps the object of every document that did not change', async () => {
     await seed(5);
@@ -213,6 +218,185 @@ describe('paged live query', () => {
     expect(after.map((doc, i) => doc === before[i])).toEqual([true, true, true, false, true]);
     unmount();
   });
+});
+
+describe('offline', () => {
+  const online = () => act(() => enableNetwork(sdkDb()));
+  afterEach(online);
+
+  it('takes further pages in from the cache, to its end, and the server confirms them later', async () => {
+    await seed(120);
+    // Another list has read them all, so the cache holds them.
+    const all = renderHook(() => useLiveQuery(pagedQuery, []));
+    await waitFor(() => expect(ids(all.result.current)).toHaveLength(120), WAIT);
+    await act(() => disableNetwork(sdkDb()));
+
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
+    for (const shown of [100, 120]) {
+      loadMore(result.current);
+      await waitFor(() => {
+        expect(ids(result.current)).toEqual(range(0, shown));
+        expect(result.current).toMatchObject({ loadingMore: false, fromCache: true });
+      }, WAIT);
+    }
+    expect(result.current).toMatchObject({ atEnd: true });
+
+    await online();
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
+    expect(ids(result.current)).toEqual(range(0, 120));
+    unmount();
+    all.unmount();
+  });
+
+  it('shows what the server holds after documents were deleted and written again while offline', async () => {
+    await seed(10);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 5 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 5)), WAIT);
+    loadMore(result.current);
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual(range(0, 10));
+      expect(result.current).toMatchObject({ fromCache: false, loadingMore: false });
+    }, WAIT);
+
+    await act(() => disableNetwork(sdkDb()));
+    // On both pages: one deleted, one deleted and written again as it was, one written again
+    // changed, one new; the page ends m004 and m009 among them.
+    await testDb().remove('odd', 'm002');
+    for (const id of ['m004', 'm007', 'm009']) await testDb().remove('odd', id);
+    await put('m004');
+    await put('m007', { home: 'Again', sort: 7 });
+    await put('m009');
+    await put('m005x', { sort: 5 });
+    await online();
+
+    // The new document pushes m009 past the last page's limit: it comes with the next page.
+    const shown = [...range(0, 2), ...range(3, 6), 'm005x', ...range(6, 9)];
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual(shown);
+      expect(result.current).toMatchObject({ fromCache: false, atEnd: false });
+    }, WAIT);
+    loadMore(result.current);
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual([...shown, 'm009']);
+      expect(result.current).toMatchObject({ fromCache: false, atEnd: true });
+    }, WAIT);
+    const docs = result.current.status === 'data' ? result.current.docs : [];
+    expect(docs.find((doc) => doc.id === 'm007')?.data().home).toBe('Again');
+    unmount();
+  });
+
+  it('shows an empty cached answer as an empty list with the note after the wait, then the rows', async () => {
+    await seed(3);
+    await act(() => disableNetwork(sdkDb()));
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await act(() => new Promise((r) => setTimeout(r, 3000)));
+    expect(result.current).toEqual({ status: 'waiting' });
+    await waitFor(
+      () =>
+        expect(result.current).toMatchObject({
+          status: 'data',
+          docs: [],
+          unreachable: true,
+          fromCache: true,
+        }),
+      { timeout: 10_000 + DB_WAIT },
+    );
+
+    await online();
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 3)), WAIT);
+    expect(result.current).toMatchObject({ fromCache: false });
+    expect(result.current).not.toHaveProperty('unreachable');
+    unmount();
+  });
+});
+
+describe('answers that change only metadata', () => {
+  type Docs = app.QueryDocumentSnapshot<unknown>[];
+  const docsOf = (state: LiveQueryState<unknown>): Docs =>
+    state.status === 'data' ? state.docs : [];
+  const sameObjects = (after: Docs, before: Docs) =>
+    after.slice(0, before.length).map((doc, i) => (doc === before[i] ? doc.id : `new ${doc.id}`));
+
+  // Each case starts from rows the server confirmed, then does something whose answers bring
+  // the same documents with other metadata (and, for the write, one changed row).
+  const cases: {
+    what: string;
+    seed: number;
+    act: (hook: {
+      current: () => LiveQueryState<unknown>;
+      rerender: (props: { run: number }) => void;
+    }) => Promise<void>;
+  }[] = [
+    {
+      // The rows on screen are the objects of the pending answer; the page's new listener
+      // answers with the confirmed documents, equal in data.
+      what: 'writes of this device confirmed, then a further page',
+      seed: 55,
+      act: async (hook) => {
+        const db = sdkDb();
+        const fields = (id: string, home = 'Home') => ({
+          ...oddDoc({ id, sort: Number(id.slice(1)), league, home }),
+        });
+        const initial = docsOf(hook.current());
+        // m001 is written again as it is; m003 with a change.
+        await act(async () => {
+          await Promise.all([
+            setDoc(doc(db, 'odd', 'm001'), fields('m001')),
+            setDoc(doc(db, 'odd', 'm003'), fields('m003', 'Changed')),
+          ]);
+        });
+        await waitFor(() => {
+          expect(hook.current()).toMatchObject({ fromCache: false });
+          expect(docsOf(hook.current())[3].data()).toMatchObject({ home: 'Changed' });
+        }, WAIT);
+        const confirmed = docsOf(hook.current());
+        expect(sameObjects(confirmed, initial)).toEqual([
+          ...range(0, 3),
+          'new m003',
+          ...range(4, 50),
+        ]);
+        loadMore(hook.current());
+        await waitFor(() => {
+          expect(ids(hook.current())).toEqual(range(0, 55));
+          expect(hook.current()).toMatchObject({ fromCache: false, loadingMore: false });
+        }, WAIT);
+        expect(sameObjects(docsOf(hook.current()), confirmed)).toEqual(range(0, 50));
+      },
+    },
+    {
+      what: 'the same query opened again, answered from the cache and then the server',
+      seed: 5,
+      act: async (hook) => {
+        const confirmed = (state: LiveQueryState<unknown>) =>
+          Number(state.status === 'data' ? state.confirmedAt : 0);
+        const before = docsOf(hook.current());
+        const first = confirmed(hook.current());
+        hook.rerender({ run: 2 });
+        // The new query's own server answer.
+        await waitFor(() => expect(confirmed(hook.current())).toBeGreaterThan(first), WAIT);
+        expect(sameObjects(docsOf(hook.current()), before)).toEqual(range(0, 5));
+      },
+    },
+  ];
+
+  it.each(cases)(
+    'keep the objects of equal documents: $what',
+    async ({ seed: count, act: run }) => {
+      await testDb().setRules(OPEN_RULES);
+      await seed(count);
+      const { result, rerender, unmount } = renderHook(
+        ({ run }: { run: number }) => useLiveQuery(pagedQuery, [run], { window: 50 }),
+        { initialProps: { run: 1 } },
+      );
+      await waitFor(() => {
+        expect(ids(result.current)).toEqual(range(0, Math.min(count, 50)));
+        expect(result.current).toMatchObject({ fromCache: false });
+      }, WAIT);
+      await run({ current: () => result.current, rerender });
+      unmount();
+    },
+  );
 });
 
 /** A port in front of the emulator that accepts connections and, while blocked, never answers. */
@@ -270,6 +454,27 @@ function firestoreAt(port: number): Firestore {
 }
 
 describe('a database that does not answer', () => {
+  it('marks the rows while the server is silent past its time, whatever the SDK says', async () => {
+    await seed(60);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
+    const confirmedAt = result.current.status === 'data' ? result.current.confirmedAt : null;
+    const docs = result.current.status === 'data' ? result.current.docs : [];
+
+    act(() => setServerSilent(true));
+    expect(result.current).toMatchObject({ fromCache: true, confirmedAt });
+    const marked = result.current.status === 'data' ? result.current.docs : [];
+    expect(marked.every((doc, i) => doc === docs[i])).toBe(true);
+    // A page taken in meanwhile is unconfirmed too.
+    loadMore(result.current);
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 60)), WAIT);
+    expect(result.current).toMatchObject({ fromCache: true, confirmedAt });
+
+    act(() => setServerSilent(false));
+    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
+    unmount();
+  });
+
   it('waits, not showing an empty list, and says so after a while (port closed)', async () => {
     await seed(3);
     // A port nobody listens on: the client soon counts itself offline and the cache answers empty.
@@ -284,9 +489,11 @@ describe('a database that does not answer', () => {
     );
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(result.current).toEqual({ status: 'waiting' });
-    await waitFor(() => expect(result.current).toEqual({ status: 'waiting', unreachable: true }), {
-      timeout: DB_WAIT,
-    });
+    // After the wait the cache's empty answer is all there is: an empty list, with the note.
+    await waitFor(
+      () => expect(result.current).toMatchObject({ status: 'data', docs: [], unreachable: true }),
+      { timeout: DB_WAIT },
+    );
     unmount();
     await terminate(db);
   });
@@ -301,13 +508,15 @@ describe('a database that does not answer', () => {
     try {
       const note = 'အချက်အလက်များကို မရယူနိုင်သေးပါ';
       const app = renderApp('/oddPage');
-      const opened = Date.now();
-      await act(() => new Promise((r) => setTimeout(r, 9500 - (Date.now() - opened))));
+      // Timers of ours set after the screen's: a loaded machine makes them as late as its own,
+      // so they bracket its 10 s whatever the load.
+      await act(() => new Promise((r) => setTimeout(r, 9500)));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText(note)).toBeNull();
-      // Due at 10 s; a busy machine may be a little late, never seconds.
-      await screen.findByText(note, {}, { timeout: 3500 });
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      // The spinner may already have given way to the empty list: the SDK answers from its
+      // (empty) cache when it gives up on the server.
+      await act(() => new Promise((r) => setTimeout(r, 1000)));
+      expect(screen.getByText(note)).toBeTruthy();
       app.unmount();
     } finally {
       await proxy.close();

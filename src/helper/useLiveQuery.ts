@@ -3,9 +3,10 @@ import { startTransition, useEffect, useRef, useState, type DependencyList } fro
 import {
   endAt,
   limit,
+  onServerSilence,
   onSnapshot,
   query,
-  snapshotEqual,
+  sameDocument,
   startAfter,
   type Query,
   type QueryDocumentSnapshot,
@@ -62,6 +63,8 @@ interface Listener<T> {
   fromServer: boolean;
   /** Its last answer came from the cache or holds writes the server has not confirmed. */
   fromCache: boolean;
+  /** The cache answered with nothing before the first rows: held back until the wait is over. */
+  cachedEmpty: boolean;
   unsubscribe: () => void;
 }
 
@@ -94,7 +97,8 @@ interface Step<T> {
  * stays live.
  *
  * Rows from the device's cache show at once, flagged `fromCache` until the server answers; when
- * the connection drops they stay, flagged again, with the time of the last server answer. An
+ * the connection drops, or the server stops answering while the device is online, they stay,
+ * flagged again, with the time of the last server answer. An
  * empty answer from the cache is not taken for an empty list (the server may simply not have
  * answered yet); after `UNREACHABLE_AFTER_MS` without rows or a server answer the waiting state
  * says so.
@@ -120,12 +124,21 @@ export function useLiveQuery<T>(
       loadingMore: boolean;
       atEnd: boolean;
       fromCache: boolean;
+      unreachable: boolean;
     } | null = null;
     let publishTimer: ReturnType<typeof setTimeout> | null = null;
     let confirmedAt: Date | null = null;
+    // The server has not answered for the unreachable time, though the SDK may not know yet.
+    let serverSilent = false;
+    // The unreachable time passed with nothing shown.
+    let waitedOut = false;
 
     const timer = setTimeout(() => {
       if (!open || shown) return;
+      waitedOut = true;
+      // An empty list from the cache is all there is now: it shows, with the note.
+      if (pages.length === 1 && pages[0].listener.cachedEmpty && takeCachedEmpty(pages[0].listener))
+        return;
       // Rows on screen stay (with the note); an error stays until an answer replaces it.
       setState((s) =>
         s.status === 'data'
@@ -176,9 +189,11 @@ export function useLiveQuery<T>(
       }
       const loadingMore = step !== null;
       const atEnd = isAtEnd();
-      // Confirmed only when the server stands behind every page shown.
-      const fromCache = pages.some((page) => page.listener.fromCache);
+      // Confirmed only when the server stands behind every page shown, and still answers.
+      const fromCache = serverSilent || pages.some((page) => page.listener.fromCache);
       if (!fromCache) confirmedAt = new Date();
+      // An empty list after the wait with no server answer: the list says it may not be all.
+      const unreachable = waitedOut && fromCache && docs.length === 0;
       shown = true;
       clearTimeout(timer);
       if (
@@ -186,12 +201,13 @@ export function useLiveQuery<T>(
         published.loadingMore === loadingMore &&
         published.atEnd === atEnd &&
         published.fromCache === fromCache &&
+        published.unreachable === unreachable &&
         published.docs.length === docs.length &&
         published.docs.every((doc, i) => doc === docs[i])
       ) {
         return; // an answer that changes nothing on screen
       }
-      published = { docs, loadingMore, atEnd, fromCache };
+      published = { docs, loadingMore, atEnd, fromCache, unreachable };
       shownDocs.current = new Map(docs.map((doc) => [doc.id, doc]));
       const next = {
         status: 'data',
@@ -201,6 +217,7 @@ export function useLiveQuery<T>(
         atEnd,
         fromCache,
         confirmedAt,
+        ...(unreachable ? { unreachable } : {}),
       } as const;
       // Drawn as a transition: React renders the rows in short slices between other work, so a
       // page of rows never holds the screen in one long task.
@@ -214,7 +231,8 @@ export function useLiveQuery<T>(
     };
 
     // Keeps the object of every document that did not change since the listener's last answer
-    // (or, for a new listener, since what is on screen).
+    // (or, for a new listener, since what is on screen). Only the data counts: an answer that
+    // only moves from the cache to the server, or confirms a write, changes no row.
     const stableDocs = (listener: Listener<T>, snapshot: QuerySnapshot<T>): Doc<T>[] => {
       if (listener.docs) {
         const before = new Map(listener.docs.map((doc) => [doc.id, doc]));
@@ -227,12 +245,18 @@ export function useLiveQuery<T>(
       const previous = shownDocs.current;
       return snapshot.docs.map((doc) => {
         const old = previous.get(doc.id);
-        return old && snapshotEqual(old, doc) ? old : doc;
+        return old && sameDocument(old, doc) ? old : doc;
       });
     };
 
+    // A step is taken in once the server has answered both its listeners; while the list is
+    // unconfirmed (offline, or the server silent) the cache's answers are all there will be, so
+    // they do. The pages stay live either way: the server's answers correct them later.
     const commitStep = () => {
-      if (!step || !step.bounded.fromServer || !step.next.fromServer) return;
+      if (!step || !step.bounded.docs || !step.next.docs) return;
+      const confirmed = step.bounded.fromServer && step.next.fromServer;
+      const unconfirmed = serverSilent || pages.some((page) => page.listener.fromCache);
+      if (!confirmed && !unconfirmed) return;
       const page = lastPage()!;
       page.listener.unsubscribe();
       page.listener = step.bounded;
@@ -244,26 +268,41 @@ export function useLiveQuery<T>(
     const onAnswer = (listener: Listener<T>, snapshot: QuerySnapshot<T>) => {
       if (!open) return;
       const { metadata } = snapshot;
-      // The cache answers at once, often with nothing: that is not an empty list.
-      if (!shown && !listener.docs && metadata.fromCache && snapshot.empty) return;
+      // The cache answers at once, often with nothing: that is not an empty list, until the
+      // wait is over and nothing of the last query is on screen.
+      if (!shown && !listener.docs && metadata.fromCache && snapshot.empty) {
+        listener.cachedEmpty = true;
+        if (waitedOut) takeCachedEmpty(listener);
+        return;
+      }
       listener.docs = stableDocs(listener, snapshot);
       if (!metadata.fromCache) listener.fromServer = true;
       listener.fromCache = metadata.fromCache || metadata.hasPendingWrites;
-      if (step && (listener === step.bounded || listener === step.next)) {
-        // Until the server has answered both, the pages so far keep the rows live.
+      if (step) {
+        // Until the step is taken in, the pages so far keep the rows live.
         commitStep();
-        if (step) return;
+        if (step && (listener === step.bounded || listener === step.next)) return;
       }
       // A single listener has no others to wait for: its answer draws at once.
       if (pages.length === 1 && !step) publish();
       else schedulePublish();
     };
 
+    function takeCachedEmpty(listener: Listener<T>): boolean {
+      // The last query's rows on screen stay, with the note.
+      if (shownDocs.current.size) return false;
+      listener.docs = [];
+      listener.fromCache = true;
+      publish();
+      return true;
+    }
+
     const listen = (q: Query<T>): Listener<T> => {
       const listener: Listener<T> = {
         docs: null,
         fromServer: false,
         fromCache: true,
+        cachedEmpty: false,
         unsubscribe: () => {},
       };
       listener.unsubscribe = onSnapshot(
@@ -294,6 +333,13 @@ export function useLiveQuery<T>(
       publish();
     }
 
+    const unwatch = onServerSilence(UNREACHABLE_AFTER_MS, (silent) => {
+      serverSilent = silent;
+      if (!open || !published) return;
+      commitStep();
+      publish();
+    });
+
     try {
       base = makeQuery();
       pages.push({
@@ -308,6 +354,7 @@ export function useLiveQuery<T>(
     return () => {
       open = false;
       clearTimeout(timer);
+      unwatch();
       stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@
 // flag, adding a document, the emulator only in development builds).
 import { act, renderHook } from '@testing-library/react-native';
 
-import { native, resetNative, Timestamp } from '../../test/fakes/nativeFirestore';
+import { native, resetNative, ServerTimestamp } from '../../test/fakes/nativeFirestore';
 import { oddDoc } from '../../test/oddFixture';
 import { useLiveQuery } from '../helper/useLiveQuery';
 import { feedbackDocument, writeFeedback } from '../pages/help_page/feedback';
@@ -13,7 +13,7 @@ import { oddsRef } from '../helper/oddsRef';
 import { getImage } from '../pages/splash_screen/getImage';
 import { queryBy as tipQueryBy, TipQuery } from '../pages/tips/TipQuery';
 import { tipRef } from '../pages/tips/tipRef';
-import { initFirebase } from './firebase';
+import { initFirebase } from './firestore';
 
 jest.mock('@react-native-firebase/app', () => require('../../test/fakes/nativeFirestore').app);
 jest.mock(
@@ -122,6 +122,40 @@ describe('the app through the native SDK', () => {
     expect(listen.unsubscribed).toBe(true);
   });
 
+  it('a further page keeps the objects of equal documents, converting none of them', async () => {
+    // Answers of several pages draw together, after the task they arrived in.
+    const drawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { result, unmount } = renderHook(() =>
+      useLiveQuery(() => queryBy(oddsRef(), OddQuery.All), [], { window: 2 }),
+    );
+    const raw = (id: string, home: string) => ({ id, data: { ...oddDoc({ id, home }) } });
+    // A document that fails to convert stays one bad row; comparing it must not convert it.
+    const bad = { id: 'bad', data: { home: 7 } };
+    act(() => native.listens[0].answer([raw('a', 'A'), bad], { fromCache: false }));
+    const before = result.current.status === 'data' ? result.current.docs : [];
+    expect(before.map((doc) => doc.id)).toEqual(['a', 'bad']);
+
+    act(() => (result.current.status === 'data' ? result.current.loadMore() : undefined));
+    const [, bounded, next] = native.listens;
+    // The page again, first from the cache, then confirmed: new snapshots, equal data.
+    const again = [raw('a', 'A'), { ...bad }];
+    act(() => bounded.answer(again, { fromCache: true }));
+    act(() => bounded.answer(again, { fromCache: false }));
+    act(() => next.answer([raw('c', 'C')], { fromCache: false }));
+    await drawn();
+    const after = result.current.status === 'data' ? result.current.docs : [];
+    expect(after.map((doc) => doc.id)).toEqual(['a', 'bad', 'c']);
+    expect(after.slice(0, 2).map((doc, i) => doc === before[i])).toEqual([true, true]);
+
+    // A changed document is a new object.
+    act(() => bounded.answer([raw('a', 'A2'), again[1]], { fromCache: false }));
+    await drawn();
+    const changed = result.current.status === 'data' ? result.current.docs : [];
+    expect(changed[0]).not.toBe(before[0]);
+    expect(changed[0].data().home).toBe('A2');
+    unmount();
+  });
+
   it('reads once with getDocs', async () => {
     native.readAnswer = [{ id: 's1', data: { imageUrl: 'http://127.0.0.1:8090/splash/1.png' } }];
     await expect(getImage(() => 0)).resolves.toBe('http://127.0.0.1:8090/splash/1.png');
@@ -129,9 +163,8 @@ describe('the app through the native SDK', () => {
   });
 
   it('adds a feedback document that settles when the server confirms it', async () => {
-    const created = new Date('2026-12-21T09:30:00+06:30');
     let settled = false;
-    const sent = writeFeedback(feedbackDocument(' Title', 'Body ', created)).then(() => {
+    const sent = writeFeedback(feedbackDocument(' Title', 'Body ')).then(() => {
       settled = true;
     });
     await act(() => Promise.resolve());
@@ -140,9 +173,8 @@ describe('the app through the native SDK', () => {
     expect(write.path).toBe('feedback');
     expect(Object.keys(write.data)).toEqual(['app', 'title', 'body', 'created']);
     expect(write.data).toMatchObject({ app: 'tarvelo', title: ' Title', body: 'Body ' });
-    // The native SDK's own timestamp, so the native side stores a timestamp, not a map.
-    expect(write.data.created).toBeInstanceOf(Timestamp);
-    expect((write.data.created as Timestamp).toDate()).toEqual(created);
+    // The native SDK's own placeholder, which the server fills in with its time.
+    expect(write.data.created).toBeInstanceOf(ServerTimestamp);
     expect(settled).toBe(false);
 
     write.confirm();

@@ -14,6 +14,7 @@ import type {
 export type {
   CollectionReference,
   DocumentData,
+  Firestore,
   FirestoreDataConverter,
   FirestoreModule,
   Query,
@@ -60,12 +61,20 @@ export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
 export const endAt: FirestoreModule['endAt'] = sdk.endAt;
 export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
 export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
+// The native SDK's own connection reports a server that went away, and its listeners then
+// answer from the cache: nothing to add, and no requests of our own on the phone's data.
+export const onServerSilence: FirestoreModule['onServerSilence'] = () => () => {};
 export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
-// The app compares only snapshots that this SDK made.
-export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
-  sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
-type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
+// The app compares only snapshots that this SDK made. Each keeps what the native side sent,
+// its path and its stored fields in the bridge's plain form, so equal fields give equal text.
+type SdkDoc = { _nativeData?: { path?: string; data?: unknown } };
+export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
+  if (left === right) return true;
+  const [a, b] = [(left as SdkDoc)._nativeData, (right as SdkDoc)._nativeData];
+  return !!a && !!b && a.path === b.path && JSON.stringify(a.data) === JSON.stringify(b.data);
+};
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

@@ -11,6 +11,7 @@ import {
   type EmulatorSettings,
   type FirebaseSettings,
 } from '../config';
+import { fetchProbe, serverWatch } from './firestoreReachability';
 import type {
   FirestoreModule,
   Timestamp as TimestampValue,
@@ -20,6 +21,7 @@ import type {
 export type {
   CollectionReference,
   DocumentData,
+  Firestore,
   FirestoreDataConverter,
   FirestoreModule,
   Query,
@@ -46,6 +48,7 @@ export function defaultTarget(
 }
 
 let db: sdk.Firestore | null = null;
+let watch: ReturnType<typeof serverWatch> | null = null;
 
 // Node (the tests) has no IndexedDB: there the cache stays in memory.
 function localCache(): sdk.FirestoreLocalCache {
@@ -67,6 +70,13 @@ export async function initFirebase(target: FirebaseTarget = defaultTarget()): Pr
     db = sdk.initializeFirestore(app, { localCache: localCache() });
     sdk.connectFirestoreEmulator(db, host, port);
   }
+  watch = serverWatch(
+    fetchProbe(
+      target.kind === 'emulator'
+        ? `http://${target.settings.host}:${target.settings.port}/`
+        : 'https://firestore.googleapis.com/',
+    ),
+  );
   // The SDK starts on its first read or write; start it now, so a message left unsent by an
   // earlier visit goes out whichever screen opens first.
   void sdk.enableNetwork(db);
@@ -86,12 +96,24 @@ export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
 export const endAt: FirestoreModule['endAt'] = sdk.endAt;
 export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
 export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
+// The SDK's channel counts a server that went away as offline only after about half a minute of
+// its own retries (the browser being online): asking the server's address directly tells sooner.
+export const onServerSilence: FirestoreModule['onServerSilence'] = (afterMs, onChange) =>
+  watch ? watch.subscribe(afterMs, onChange) : () => {};
 export const addDoc: FirestoreModule['addDoc'] = sdk.addDoc;
-// The app compares only snapshots that this SDK made.
-export const snapshotEqual: FirestoreModule['snapshotEqual'] = (left, right) =>
-  sdk.snapshotEqual(left as SdkDoc, right as SdkDoc);
-type SdkDoc = sdk.QueryDocumentSnapshot<unknown>;
+// The app compares only snapshots that this SDK made. The SDK keeps a snapshot's stored fields
+// in `_document.data`, which compares field by field without converting.
+type StoredFields = { isEqual(other: StoredFields): boolean };
+type SdkDoc = sdk.QueryDocumentSnapshot<unknown> & { _document?: { data?: StoredFields } };
+export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
+  if (left === right) return true;
+  const [a, b] = [left as SdkDoc, right as SdkDoc];
+  if (a.ref.path !== b.ref.path) return false;
+  const [fieldsA, fieldsB] = [a._document?.data, b._document?.data];
+  return fieldsA && fieldsB ? fieldsA.isEqual(fieldsB) : sdk.snapshotEqual(a, b);
+};
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

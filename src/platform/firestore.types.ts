@@ -27,6 +27,11 @@ export interface TimestampStatic {
 }
 
 /** An opened database; only the SDK looks inside. */
+/** A value the database works out itself on write (the server's time). */
+export interface FieldValue {
+  isEqual(other: FieldValue): boolean;
+}
+
 export interface Firestore {
   readonly app: { readonly name: string };
 }
@@ -111,12 +116,25 @@ export interface FirestoreModule {
     onNext: (snapshot: QuerySnapshot<T>) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Calls `onChange(true)` once the database's server has given no answer for `afterMs` while
+   * the device may still count itself online, and `onChange(false)` when it answers again.
+   * Returns the cancel function.
+   */
+  onServerSilence(afterMs: number, onChange: (silent: boolean) => void): Unsubscribe;
   getDocs<T>(query: Query<T>): Promise<QuerySnapshot<T>>;
   /**
    * Adds a document under a generated id. Settles when the server has it; offline the SDK keeps
    * the write in its cache (across restarts) and sends it once the connection returns.
    */
   addDoc(ref: CollectionReference<DocumentData>, data: DocumentData): Promise<DocumentReference>;
-  snapshotEqual<T>(left: QueryDocumentSnapshot<T>, right: QueryDocumentSnapshot<T>): boolean;
+  /**
+   * The same document holding the same stored fields, whatever the answers' metadata (from the
+   * cache or the server, with or without writes the server has not confirmed). Converts nothing:
+   * the SDKs' own `snapshotEqual` compares the metadata too, and the native one converts.
+   */
+  sameDocument<T>(left: QueryDocumentSnapshot<T>, right: QueryDocumentSnapshot<T>): boolean;
   Timestamp: TimestampStatic;
+  /** A placeholder the database replaces with its own time when the write reaches it. */
+  serverTimestamp(): FieldValue;
 }

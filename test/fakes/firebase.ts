@@ -1,5 +1,6 @@
-// The test form of the database module's start-up (src/platform/firestore, src/platform/firebase): the same default app and Firestore instance, which the
-// emulator helper moves to a fresh project for each test (test/emulator.ts).
+// The test form of the database module's start-up (src/platform/firestore): the same default
+// app and Firestore instance, which the emulator helper moves to a fresh project for each test
+// (test/emulator.ts).
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,

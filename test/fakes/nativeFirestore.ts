@@ -73,11 +73,13 @@ export interface Write {
   confirm(): void;
 }
 
-function docSnapshot(raw: RawDoc, converter: Converter | null, metadata: object) {
+function docSnapshot(path: string, raw: RawDoc, converter: Converter | null, metadata: object) {
   const plain = {
     id: raw.id,
     metadata,
     raw,
+    // What the native SDK's snapshots keep of the bridge's message.
+    _nativeData: { path: `${path}/${raw.id}`, data: raw.data, metadata },
     data: () => raw.data,
     get: (field: string) => raw.data[field],
   };
@@ -114,7 +116,7 @@ export const app = {
 const db = { app: { name: '[DEFAULT]' } };
 
 function snapshotOf(query: FakeQuery, docs: RawDoc[], metadata: any, previous: RawDoc[]) {
-  const snapshots = docs.map((raw) => docSnapshot(raw, query.converter, metadata));
+  const snapshots = docs.map((raw) => docSnapshot(query.path, raw, query.converter, metadata));
   return {
     docs: snapshots,
     size: snapshots.length,
@@ -127,8 +129,16 @@ function snapshotOf(query: FakeQuery, docs: RawDoc[], metadata: any, previous: R
   };
 }
 
+/** The native SDK's server-time placeholder. */
+export class ServerTimestamp {
+  isEqual(other: unknown): boolean {
+    return other instanceof ServerTimestamp;
+  }
+}
+
 export const firestore = {
   Timestamp,
+  serverTimestamp: () => new ServerTimestamp(),
   initializeFirestore: (_app: unknown, settings: unknown) => {
     native.settings.push(settings);
     native.calls.push('settings');
@@ -183,5 +193,4 @@ export const firestore = {
         confirm: () => resolve({ id: `generated-${native.writes.length}` }),
       });
     }),
-  snapshotEqual: (left: any, right: any) => left.raw === right.raw,
 };

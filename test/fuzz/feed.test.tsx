@@ -13,6 +13,7 @@ import {
   type FeedItem,
   type FeedLists,
 } from '../../src/pages/hightlight_page/feed';
+import { unreachableNote } from '../../src/helper/useLiveQuery';
 import { GRID_LIMIT } from '../../src/pages/hightlight_page/HightlightPage';
 import { dataAddress, htmlDocument } from '../../src/pages/hightlight_video_page/dataAddress';
 
@@ -292,10 +293,11 @@ describe('feed decoder under generated bodies', () => {
 });
 
 describe('highlights screen under generated bodies', () => {
-  it('shows the grouped cards or stays loading, and never fails', async () => {
-    const runs = 40;
+  const runs = 40;
+  it(`shows the grouped cards or stays loading, and never fails (${runs} runs, seed ${SEED})`, async () => {
     let shown = 0;
     let loading = 0;
+    let noted = 0;
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(fc.oneof({ arbitrary: feedArb, weight: 2 }, bodyArb), async (body) => {
@@ -318,7 +320,14 @@ describe('highlights screen under generated bodies', () => {
           expect(screen.queryByTestId('highlights-scroll')).toBeNull();
           loading += 1;
         } else {
-          await waitFor(() => expect(screen.getByTestId('highlights-scroll')).toBeTruthy());
+          // A loaded machine may keep the answer past the unreachable time: the spinner with its
+          // note is then a valid state on the way, and the cards still follow.
+          let sawNote = false;
+          await waitFor(() => {
+            sawNote ||= screen.queryByText(unreachableNote) !== null;
+            expect(screen.getByTestId('highlights-scroll')).toBeTruthy();
+          });
+          if (sawNote) noted += 1;
           const others = response.filter(
             (item) => !rows.some(([, text]) => (item as FeedItem).competition === text),
           );
@@ -336,8 +345,10 @@ describe('highlights screen under generated bodies', () => {
       { seed: SEED, numRuns: runs },
     );
     log.mockRestore();
-    console.log(`screen fuzz: seed ${SEED}, ${runs} bodies, ${shown} shown, ${loading} loading`);
-  }, 300_000);
+    console.log(
+      `screen fuzz: seed ${SEED}, ${runs} bodies, ${shown} shown (${noted} after the unreachable note), ${loading} loading`,
+    );
+  });
 });
 
 describe('data address under generated fragments', () => {

@@ -212,11 +212,10 @@ describe.each(records)('$name.fromJson over generated documents', (recordCase) =
         if (!Object.keys(recordCase.fields).some((k) => !passes(recordCase.fields[k], doc[k])))
           whole++;
       }),
-      // The time limit only guards a badly loaded machine; the run count is checked below.
-      { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: 100_000 },
+      // Every run, however slow the machine: no time limit cuts the property short.
+      { seed: SEED, numRuns: RUNS },
     );
     console.log(`${recordCase.name}: ${runs} documents, ${whole} whole records, seed ${SEED}`);
-    expect(runs).toBe(RUNS);
     // Both outcomes must be exercised for the property to mean anything.
     expect(whole).toBeGreaterThan(RUNS / 10);
     expect(whole).toBeLessThan(RUNS);

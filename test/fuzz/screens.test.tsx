@@ -18,7 +18,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { textForm } from '../../src/models/json';
 import { loadBanners, mountedBanners } from '../fakes/ads';
-import { Double, sdkDb, useTestDb, withTestDb, type SeedValue } from '../emulator';
+import { DB_WAIT, Double, sdkDb, useTestDb, withTestDb, type SeedValue } from '../emulator';
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
 import { seenTexts } from '../seenTexts';
@@ -614,7 +614,7 @@ function expectShown(model: ScreenModel, cases: readonly Case[], tally: Tally, a
 }
 
 // Fake answers come at once; the time is the screen's drawing on a loaded machine.
-async function answered(model: ScreenModel, count: number, timeout = 20000) {
+async function answered(model: ScreenModel, count: number, timeout = DB_WAIT) {
   await waitFor(
     () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -625,8 +625,6 @@ async function answered(model: ScreenModel, count: number, timeout = 20000) {
 }
 
 const fakeRuns = Number(process.env.FUZZ_SCREEN_RUNS ?? 20);
-// Room for a shrinking run; a passing run takes a few seconds.
-const RUN_TIMEOUT = 300_000;
 
 beforeEach(() => {
   // Boundaries report each caught error on the console; the assertions say what must be seen.
@@ -692,68 +690,60 @@ describe('screens under shrunk cases', () => {
 describe.each(screens)('$route under generated result sets', (model) => {
   const room: Room = { emulator: false };
 
-  it(
-    'shows each valid document and a placeholder for each other one',
-    async () => {
-      const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
-      fakeFeed.on = true;
-      await fc.assert(
-        fc.asyncProperty(resultSetArb(model.rules, room, model.maxDocs), async (cases) => {
-          fakeFeed.docs = rawDocs(cases);
+  it('shows each valid document and a placeholder for each other one', async () => {
+    const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
+    fakeFeed.on = true;
+    await fc.assert(
+      fc.asyncProperty(resultSetArb(model.rules, room, model.maxDocs), async (cases) => {
+        fakeFeed.docs = rawDocs(cases);
+        const app = renderApp(model.route);
+        try {
+          await answered(model, cases.length);
+          expectShown(model, cases, tally);
+          // With the banners loaded, an ad stands only with a document that could be shown.
+          act(model.loadAds);
+          model.expectAds(cases);
+          expectShown(model, cases, { sets: 0, valid: 0, unreadable: 0, absurd: 0 }, true);
+        } finally {
+          app.unmount();
+        }
+      }),
+      { seed: SEED, numRuns: fakeRuns },
+    );
+    console.log(
+      `screens fuzz ${model.route}: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
+        `${tally.unreadable} unreadable, ${tally.absurd} absurd documents`,
+    );
+  });
+
+  it('follows live answers on one open screen', async () => {
+    const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
+    fakeFeed.on = true;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(resultSetArb(model.rules, room, model.maxDocs), { minLength: 2, maxLength: 4 }),
+        async (answers) => {
+          fakeFeed.docs = [];
           const app = renderApp(model.route);
           try {
-            await answered(model, cases.length);
-            expectShown(model, cases, tally);
-            // With the banners loaded, an ad stands only with a document that could be shown.
-            act(model.loadAds);
-            model.expectAds(cases);
-            expectShown(model, cases, { sets: 0, valid: 0, unreadable: 0, absurd: 0 }, true);
+            await answered(model, 0);
+            for (const cases of answers) {
+              await act(async () => emit(rawDocs(cases)));
+              await answered(model, cases.length);
+              expectShown(model, cases, tally);
+            }
           } finally {
             app.unmount();
           }
-        }),
-        { seed: SEED, numRuns: fakeRuns },
-      );
-      process.stdout.write(
-        `screens fuzz ${model.route}: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
-          `${tally.unreadable} unreadable, ${tally.absurd} absurd documents\n`,
-      );
-    },
-    RUN_TIMEOUT,
-  );
-
-  it(
-    'follows live answers on one open screen',
-    async () => {
-      const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
-      fakeFeed.on = true;
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(resultSetArb(model.rules, room, model.maxDocs), { minLength: 2, maxLength: 4 }),
-          async (answers) => {
-            fakeFeed.docs = [];
-            const app = renderApp(model.route);
-            try {
-              await answered(model, 0);
-              for (const cases of answers) {
-                await act(async () => emit(rawDocs(cases)));
-                await answered(model, cases.length);
-                expectShown(model, cases, tally);
-              }
-            } finally {
-              app.unmount();
-            }
-          },
-        ),
-        { seed: SEED, numRuns: Math.ceil(fakeRuns / 4) },
-      );
-      process.stdout.write(
-        `screens fuzz ${model.route} live: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
-          `${tally.unreadable} unreadable, ${tally.absurd} absurd documents\n`,
-      );
-    },
-    RUN_TIMEOUT,
-  );
+        },
+      ),
+      { seed: SEED, numRuns: Math.ceil(fakeRuns / 4) },
+    );
+    console.log(
+      `screens fuzz ${model.route} live: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
+        `${tally.unreadable} unreadable, ${tally.absurd} absurd documents`,
+    );
+  });
 });
 
 // The same documents written to the emulator and read back through the SDK: the database decides
@@ -803,43 +793,39 @@ function describeRun(error: unknown, ids: string[], cases: Case[]): Error {
 describe.each(screens)('$route on the emulator', (model) => {
   const room: Room = { emulator: true };
 
-  it(
-    'shows what the database returns for generated documents',
-    async () => {
-      const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
-      await fc.assert(
-        fc.asyncProperty(resultSetArb(model.rules, room, 6), async (cases) => {
-          // A database of its own for each run, so nothing of an earlier run can show.
-          const db = await useTestDb();
-          const ids = cases.map((_, i) => `fuzz${i}`);
+  it('shows what the database returns for generated documents', async () => {
+    const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
+    await fc.assert(
+      fc.asyncProperty(resultSetArb(model.rules, room, 6), async (cases) => {
+        // A database of its own for each run, so nothing of an earlier run can show.
+        const db = await useTestDb();
+        const ids = cases.map((_, i) => `fuzz${i}`);
+        try {
+          await Promise.all(
+            cases.map((c, i) => db.put(model.collection, ids[i], seedFields(c.fields))),
+          );
+          const byId = new Map(ids.map((id, i) => [id, cases[i]]));
+          const answer = await fromServer(databaseQueries[model.collection]());
+          const shown = answer.docs.map((doc) => byId.get(doc.id)!);
+          const app = renderApp(model.route);
           try {
-            await Promise.all(
-              cases.map((c, i) => db.put(model.collection, ids[i], seedFields(c.fields))),
-            );
-            const byId = new Map(ids.map((id, i) => [id, cases[i]]));
-            const answer = await fromServer(databaseQueries[model.collection]());
-            const shown = answer.docs.map((doc) => byId.get(doc.id)!);
-            const app = renderApp(model.route);
-            try {
-              // A new listen can take many seconds on a loaded emulator.
-              await waitFor(() => expectShown(model, shown, { ...tally }), { timeout: 30000 });
-              expectShown(model, shown, tally);
-            } finally {
-              app.unmount();
-            }
-          } catch (error) {
-            throw describeRun(error, ids, cases);
+            // A new listen can take many seconds on a loaded emulator.
+            await waitFor(() => expectShown(model, shown, { ...tally }), { timeout: DB_WAIT });
+            expectShown(model, shown, tally);
+          } finally {
+            app.unmount();
           }
-        }),
-        // A shrink would run against a database it cannot reset to the failing state: report
-        // the first failure as it is.
-        { seed: SEED, numRuns: emulatorRuns, endOnFailure: true },
-      );
-      process.stdout.write(
-        `screens fuzz ${model.route} emulator: seed ${SEED}, ${tally.sets} result sets, ` +
-          `${tally.valid} valid, ${tally.unreadable} unreadable, ${tally.absurd} absurd documents\n`,
-      );
-    },
-    RUN_TIMEOUT,
-  );
+        } catch (error) {
+          throw describeRun(error, ids, cases);
+        }
+      }),
+      // A shrink would run against a database it cannot reset to the failing state: report
+      // the first failure as it is.
+      { seed: SEED, numRuns: emulatorRuns, endOnFailure: true },
+    );
+    console.log(
+      `screens fuzz ${model.route} emulator: seed ${SEED}, ${tally.sets} result sets, ` +
+        `${tally.valid} valid, ${tally.unreadable} unreadable, ${tally.absurd} absurd documents`,
+    );
+  });
 });

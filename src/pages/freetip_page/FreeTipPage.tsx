@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
@@ -24,28 +31,70 @@ const THRESHOLD = 30;
 const tipImage = require('../../../assets/icon/tip.jpg');
 const logoImage = require('../../../assets/icon/logo.png');
 
-/** What the cover hides: the tip on its yellow-washed card. */
-function TipCardFace({ tip }: { tip: Tip }) {
+/** The card's texts shrink in steps to this share of their size; past it the card grows. */
+export const FACE_MIN_FIT = 0.7;
+const FIT_STEP = 0.1;
+
+interface TipCardFaceProps {
+  tip: Tip;
+  /** The share of their size the texts are drawn at; kept by the screen across new covers. */
+  fit: number;
+  onFit: (fit: number) => void;
+  onHeight: (height: number) => void;
+}
+
+/**
+ * What the cover hides: the tip on its yellow-washed card. Long texts wrap; where they still do
+ * not fit the card they are drawn smaller, down to FACE_MIN_FIT, and after that the card grows.
+ */
+function TipCardFace({ tip, fit, onFit, onHeight }: TipCardFaceProps) {
+  const onContent = (e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    if (height > CARD_SIZE && fit > FACE_MIN_FIT) {
+      onFit(Math.max(FACE_MIN_FIT, Math.round((fit - FIT_STEP) * 10) / 10));
+    } else {
+      onHeight(Math.max(CARD_SIZE, height));
+    }
+  };
+  const big = 22 * fit;
   return (
     <View style={styles.face}>
       <Image source={tipImage} contentFit="cover" style={StyleSheet.absoluteFill} />
       {/* The picture is opaque everywhere, so the wash lies over all of it. */}
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
-      <View style={styles.faceContent}>
+      <View style={styles.faceContent} onLayout={onContent} testID="scratch-face-content">
         <View style={styles.faceTop}>
           <Image source={logoImage} style={styles.logo} accessibilityLabel="logo" />
-          <AppText size={20} weight={700} color="#000000" testID="scratch-date">
+          <AppText
+            size={20 * fit}
+            weight={700}
+            color="#000000"
+            style={styles.date}
+            testID="scratch-date"
+          >
             {tip.date}
           </AppText>
         </View>
-        <AppText size={22} weight={700} color="#000000" numberOfLines={2} style={styles.match}>
+        <AppText
+          size={big}
+          weight={700}
+          color="#000000"
+          style={[styles.match, wrapAnywhere]}
+          testID="scratch-match"
+        >
           {tip.match}
         </AppText>
         <View style={styles.pick}>
-          <AppText size={22} weight={700} color="#000000">
+          <AppText size={big} weight={700} color="#000000" style={styles.centred}>
             {SELECTION}
           </AppText>
-          <AppText size={22} weight={700} color="#000000" testID="scratch-tip">
+          <AppText
+            size={big}
+            weight={700}
+            color="#000000"
+            style={[styles.centred, wrapAnywhere]}
+            testID="scratch-tip"
+          >
             {`( ${tip.tip} )`}
           </AppText>
         </View>
@@ -54,12 +103,17 @@ function TipCardFace({ tip }: { tip: Tip }) {
   );
 }
 
+// Burmese has no spaces: a long text may break between letters (never inside one).
+const wrapAnywhere = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
 /** One free tip under a scratch-off cover, with a rectangle banner below. */
 export function FreeTipPage({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
   const [tip] = useState(() => tipFromParams(route.params?.tip));
+  const [cardHeight, setCardHeight] = useState(CARD_SIZE);
+  const [fit, setFit] = useState(1);
   const bottomInset = useBottomInset(20);
   const { width, height } = useWindowDimensions();
   // Created on attach and again for new surroundings, each replacing the one before.
@@ -107,7 +161,7 @@ export function FreeTipPage({
         <View style={styles.clip}>
           <ScratchCard
             width={CARD_SIZE}
-            height={CARD_SIZE}
+            height={cardHeight}
             color={COVER}
             brushSize={BRUSH}
             threshold={THRESHOLD}
@@ -116,7 +170,7 @@ export function FreeTipPage({
             onProgress={(value) => console.log(`Scratch progress: ${doubleText(value)}%`)}
             onThreshold={() => console.log('Threshold reached, you won!')}
           >
-            <TipCardFace tip={tip} />
+            <TipCardFace tip={tip} fit={fit} onFit={setFit} onHeight={setCardHeight} />
           </ScratchCard>
         </View>
         <View style={styles.gap} />
@@ -132,10 +186,13 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   instruction: { textAlign: 'center', padding: 8 },
   clip: { borderRadius: 10, overflow: 'hidden' },
-  face: { width: CARD_SIZE, height: CARD_SIZE, borderRadius: 10, overflow: 'hidden' },
+  face: { width: CARD_SIZE, minHeight: CARD_SIZE, borderRadius: 10, overflow: 'hidden' },
   wash: { backgroundColor: 'rgba(255,235,59,0.7)' },
-  faceContent: { flex: 1, padding: 10 },
+  // Not stretched to the card: its own height tells whether the texts fit.
+  faceContent: { padding: 10 },
   faceTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  date: { flexShrink: 1, marginLeft: 8, textAlign: 'right' },
+  centred: { textAlign: 'center' },
   logo: { width: 70, height: 70 },
   match: { marginTop: 25 },
   pick: { marginTop: 15, alignItems: 'center' },

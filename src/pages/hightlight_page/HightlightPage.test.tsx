@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,7 +60,7 @@ const NOTE = 'အချက်အလက်များကို မရယူန�
 async function openFeed() {
   const app = renderApp('/hightlightPage');
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+  await screen.findByTestId('highlights-scroll');
   return app;
 }
 
@@ -184,13 +185,14 @@ describe('HightlightPage on a served feed', () => {
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('highlights-scroll')).toBeNull();
-    // The user is told the feed can't be had; it is not asked for again.
+    // The user is told the feed can't be had; it is asked for again only when the connection
+    // returns or the user pulls the page down.
     expect(screen.getByText(NOTE)).toBeTruthy();
     expect(requests).toHaveLength(1);
     app.unmount();
   });
 
-  it('says the feed cannot be reached after 10 s without an answer, and asks only once', async () => {
+  it('says the feed cannot be reached after 10 s without an answer, and does not ask again on its own', async () => {
     jest.useFakeTimers();
     try {
       global.fetch = jest.fn((url: string) => {
@@ -210,5 +212,115 @@ describe('HightlightPage on a served feed', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('HightlightPage trying again', () => {
+  let listeners: ((state: NetInfoState) => void)[];
+  beforeEach(() => {
+    listeners = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => {
+        listeners = listeners.filter((l) => l !== listener);
+      };
+    });
+  });
+  afterEach(() => jest.mocked(NetInfo.addEventListener).mockReset());
+
+  const link = (type: 'none' | 'wifi') =>
+    act(() => {
+      for (const listener of listeners)
+        listener({ type, isConnected: type !== 'none' } as NetInfoState);
+    });
+
+  /** The first `fails` requests fail as a phone with no connection does; the rest are served. */
+  function failFirst(fails: number) {
+    const served = global.fetch;
+    global.fetch = jest.fn((url: string) => {
+      if (requests.length < fails) {
+        requests.push(url);
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return served(url);
+    }) as unknown as typeof fetch;
+  }
+
+  it('loads the feed when the connection comes back, and asks nothing more once loaded', async () => {
+    serve({ response: [item('pl1', PL)] });
+    failFirst(1);
+    const app = renderApp('/hightlightPage');
+    await screen.findByText(NOTE);
+    link('none');
+    expect(requests).toHaveLength(1);
+    link('wifi');
+    await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1']);
+    expect(requests).toHaveLength(2);
+
+    link('none');
+    link('wifi');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(requests).toHaveLength(2);
+    app.unmount();
+  });
+
+  it('asks again when the connection went while the first request was out', async () => {
+    serve({ response: [item('pl1', PL), item('pl2', PL)] });
+    let answerFirst: (response: Response) => void = () => {};
+    const served = global.fetch;
+    global.fetch = jest.fn((url: string) =>
+      requests.length === 0
+        ? new Promise<Response>((resolve) => {
+            requests.push(url);
+            answerFirst = resolve;
+          })
+        : served(url),
+    ) as unknown as typeof fetch;
+    const app = renderApp('/hightlightPage');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    link('none');
+    link('wifi');
+    await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+    // The first request answers late with an older feed: the newer lists stay.
+    await act(async () => {
+      answerFirst(new Response(JSON.stringify({ response: [item('old', PL)] })));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
+    app.unmount();
+  });
+
+  it('asks again when the user pulls the page down; a failed refresh keeps the lists', async () => {
+    serve('<html>503</html>');
+    const app = renderApp('/hightlightPage');
+    await screen.findByText(NOTE);
+    const pull = (testID: string) =>
+      act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
+
+    serve({ response: [item('pl1', PL)] });
+    pull('highlights-loading');
+    await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1']);
+
+    serve({ response: [item('pl1', PL), item('pl2', PL)] });
+    pull('highlights-scroll');
+    expect(screen.getByTestId('highlights-scroll').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+    await waitFor(() =>
+      expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']),
+    );
+
+    serve('not json');
+    pull('highlights-scroll');
+    await waitFor(() =>
+      expect(screen.getByTestId('highlights-scroll').props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
+    );
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
+    expect(requests).toHaveLength(4);
+    app.unmount();
   });
 });

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { adError, failBanners, loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { renderApp } from '../../../test/renderApp';
+import { EMBED_MAX_CHARS } from '../../helper/embed';
 import { dataAddress, htmlDocument } from './dataAddress';
 
 describe('data address', () => {
@@ -57,9 +58,9 @@ describe('HightlightVideoPage', () => {
   });
   afterEach(() => log.mockRestore());
 
-  function openVideo(title: string, embed: string) {
+  function openVideo(title: string, embed: unknown) {
     const app = renderApp('/hightlightPage');
-    act(() => app.navigatorKey.navigate('HightlightVideoPage', { title, embed }));
+    act(() => app.navigatorKey.navigate('HightlightVideoPage', { title, embed: embed as string }));
     return app;
   }
 
@@ -102,6 +103,24 @@ describe('HightlightVideoPage', () => {
     };
     expect(decide(link)).toBe(false);
     expect(open.mock.calls).toEqual([['https://video.example.com/watch']]);
+    app.unmount();
+  });
+
+  it.each([
+    // A reload whose player the session store could not keep (full, or switched off) parses to
+    // nothing; a hand-typed address may carry anything.
+    ['no player (the session store lost it)', undefined],
+    ['an empty player', ''],
+    ['a player one character over the bound', '<p>' + 'x'.repeat(EMBED_MAX_CHARS) + '</p>'],
+  ])('says the video cannot be opened for %s, with no empty frame', async (_, embed) => {
+    const app = openVideo('Arsenal - Chelsea', embed);
+    // "the video can't be opened", code point by code point
+    const unavailable =
+      '\u1017\u102e\u1012\u102e\u101a\u102d\u102f\u1000\u102d\u102f \u1016\u103d\u1004\u1037\u103a\u104d \u1019\u101b\u1015\u102b';
+    expect(await screen.findByText(unavailable)).toBeTruthy();
+    expect(screen.queryByTestId('highlight-player')).toBeNull();
+    expect(screen.getByText('Arsenal - Chelsea')).toBeTruthy();
+    expect(screen.getByTestId('highlight-banner-slot')).toBeTruthy();
     app.unmount();
   });
 

@@ -117,18 +117,14 @@ describe('notification permission', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     requestNotificationPermission.mockRejectedValueOnce(new Error('no push service'));
     const app = renderApp('HomePage');
-    await waitFor(
-      () =>
-        expect(log).toHaveBeenCalledWith(
-          'Notification permission request failed: Error: no push service',
-        ),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'Notification permission request failed: Error: no push service',
+      ),
     );
     expect(screen.getByTestId('odd-page-date')).toBeTruthy();
     open({ route: 'tip' });
-    await waitFor(() => expect(routeNames(app)).toEqual(['HomePage', '/tipPage']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(routeNames(app)).toEqual(['HomePage', '/tipPage']));
     app.unmount();
   });
 });

@@ -40,7 +40,13 @@ export function OddPage() {
           <AppText size={20} weight={500}>
             Tarvelo
           </AppText>
-          <AppText size={15} weight={500} testID="odd-page-date">
+          <AppText
+            size={15}
+            weight={500}
+            numberOfLines={1}
+            style={styles.date}
+            testID="odd-page-date"
+          >
             {formatDay(today)}
           </AppText>
         </View>
@@ -53,4 +59,6 @@ export function OddPage() {
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On one line in the bar: on a narrow phone at a large text size its end gives way.
+  date: { flexShrink: 1, marginLeft: 8 },
 });

@@ -31,7 +31,7 @@ export function PredictionPage() {
   return (
     <OddsTableScreen
       title={
-        <AppText size={18} weight={500}>
+        <AppText size={18} weight={500} numberOfLines={1}>
           အင်တာနက်ခန့်မှန်းချက်
         </AppText>
       }

@@ -1,4 +1,7 @@
-import { collection, getDb, getDocs } from '../../platform/firestore';
+import { getDocs } from '../../platform/firestore';
+import { plainCollection } from '../../platform/firestoreRefs';
+
+const splashRef = plainCollection('splash');
 
 /**
  * Reads the whole "splash" collection once and picks one document, each equally likely. Gives ""
@@ -7,7 +10,7 @@ import { collection, getDb, getDocs } from '../../platform/firestore';
  */
 export async function getImage(random: () => number = Math.random): Promise<string> {
   try {
-    const snapshot = await getDocs(collection(getDb(), 'splash'));
+    const snapshot = await getDocs(splashRef());
     if (snapshot.empty) return '';
     const index = Math.floor(random() * snapshot.size);
     const imageUrl: unknown = snapshot.docs[index]?.get('imageUrl');

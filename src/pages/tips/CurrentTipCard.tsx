@@ -64,8 +64,9 @@ const styles = StyleSheet.create({
   outer: { marginLeft: 0, marginTop: 8, marginRight: 8, marginBottom: 8 },
   // Burmese lines are tall: 6 above and below (not 20) leave room for two lines and the date
   // inside the 105-high strip.
+  // Taller only where a large system text size needs it.
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     paddingHorizontal: 20,
     paddingVertical: 6,
     borderRadius: 8,

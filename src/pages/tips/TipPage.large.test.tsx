@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { emulatorAddress, toRestValue } from '../../../test/emulator';
+import { DB_WAIT, emulatorAddress, toRestValue } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { tipDoc } from '../../../test/tipFixture';
 import { cards, historyOrder, testDb } from './tipPageTestkit';
@@ -40,6 +40,9 @@ async function putMany(docs: { id: string; data: ReturnType<typeof tipDoc> }[]) 
   }
 }
 
+// Ten thousand documents come in several answers, each a round trip on a loaded machine.
+const BIG_WAIT = 3 * DB_WAIT;
+
 describe('TipPage with 10,000 tips', () => {
   it('shows the newest rows, and only the status "4" tips as cards, wherever they stand', async () => {
     // t0 is the newest. Today's tips stand at 1, 4,000 and 9,998 of the order.
@@ -55,10 +58,10 @@ describe('TipPage with 10,000 tips', () => {
     const app = renderApp('/tipPage');
     // A status "4" tip keeps its place in the history, with no visible row.
     await waitFor(() => expect(historyOrder(5)).toEqual(['t0', 't2', 't3', 't4']), {
-      timeout: 60000,
+      timeout: BIG_WAIT,
     });
-    await waitFor(() => expect(cards()).toEqual(['t1', 't4000', 't9998']), { timeout: 60000 });
+    await waitFor(() => expect(cards()).toEqual(['t1', 't4000', 't9998']), { timeout: BIG_WAIT });
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     app.unmount();
-  }, 180000);
+  });
 });

@@ -63,7 +63,7 @@ describe('TipPage on live data', () => {
 
       jest.setSystemTime(new Date('2026-12-20T17:30:10Z'));
       // A new answer and a render from the navigator, both after midnight.
-      await put('t1', 5);
+      await act(() => put('t1', 5));
       await waitFor(() => expect(historyOrder()).toEqual(['t0', 't1']), { timeout: WAIT });
       act(() => app.navigatorKey.dispatch(CommonActions.setParams({ again: 1 })));
       expect(textOf(screen.getByTestId('tip-page-date'))).toBe('Dec 20, 2026');

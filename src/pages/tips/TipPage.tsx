@@ -107,7 +107,13 @@ export function TipPage() {
           <AppText size={18} weight={500} numberOfLines={1} style={styles.titleText}>
             NRQ FREE TIPS
           </AppText>
-          <AppText size={15} weight={500} testID="tip-page-date">
+          <AppText
+            size={15}
+            weight={500}
+            numberOfLines={1}
+            style={styles.date}
+            testID="tip-page-date"
+          >
             {formatDay(today)}
           </AppText>
         </View>
@@ -316,6 +322,8 @@ const styles = StyleSheet.create({
   more: { height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1, marginRight: 8 },
+  // On one line in the bar: on a narrow phone at a large text size its end gives way.
+  date: { flexShrink: 1 },
   body: { flex: 1, alignItems: 'flex-start' },
   headings: { flexDirection: 'row' },
   noTips: { paddingHorizontal: 10, paddingVertical: 5 },
