@@ -2,10 +2,11 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { publishRoot } from './appRoot';
 import { pushAppId } from './config';
 import { AdHelper } from './helper/ad_helper';
 import { ScreenBoundary } from './components/ErrorBoundary';
@@ -62,26 +63,6 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
 
   const navigatorKey = createNavigatorKey();
   runApp(<MyApp navigatorKey={navigatorKey} />);
-}
-
-// The native host asks for the registered root as soon as the bundle has run, so the root is
-// registered at once and shows nothing (the launch screen stays) until `main` hands it MyApp.
-let root: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function publishRoot(element: ReactElement): void {
-  root = element;
-  rootListeners.forEach((listener) => listener());
-}
-
-export function AppRoot(): ReactElement | null {
-  return useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => root,
-  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

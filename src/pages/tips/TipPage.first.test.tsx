@@ -11,7 +11,7 @@ import { tipDoc } from '../../../test/tipFixture';
 jest.mock('../../platform/firestore', () => {
   const actual = jest.requireActual('../../../test/fakes/firestore').testFirestore;
   const held = jest.requireActual('../../../test/heldSnapshots');
-  return { ...actual, onSnapshot: held.heldOnSnapshot, snapshotEqual: Object.is };
+  return { ...actual, onSnapshot: held.heldOnSnapshot, sameDocument: Object.is };
 });
 
 const tip = (id: string, minutes: number, status: string): RawDoc => ({
