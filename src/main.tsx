@@ -24,6 +24,7 @@ import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firestore';
 import { GestureRoot } from './platform/gestures';
 import { NoticeHost } from './platform/notice';
+import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { navigationTheme } from './theme';
 
@@ -39,16 +40,20 @@ function logFailure(step: string) {
  */
 export async function main(runApp: (root: ReactElement) => void = publishRoot): Promise<void> {
   await initBindings();
+  lockPortrait();
 
-  await ads
-    .initializeAds()
-    .then(() => {
-      // Issued once initialisation has finished; not awaited.
-      ads
-        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
-        .catch(logFailure('Ad request configuration'));
-    })
-    .catch(logFailure('Ad network initialisation'));
+  // Consent first: where the rules require it the form shows now, before any ad is asked for.
+  // Without consent the ad network starts once the user gives it (the drawer's privacy entry).
+  const consent = await ads.gatherConsent();
+  if (consent.canRequestAds) await startAds();
+  else {
+    console.log('Ads wait for consent.');
+    const stop = ads.onConsentChange((state) => {
+      if (!state.canRequestAds) return;
+      stop();
+      void startAds();
+    });
+  }
 
   await initFirebase().catch(logFailure('Firebase initialisation'));
 
@@ -63,6 +68,18 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
 
   const navigatorKey = createNavigatorKey();
   runApp(<MyApp navigatorKey={navigatorKey} />);
+}
+
+function startAds(): Promise<void> {
+  return ads
+    .initializeAds()
+    .then(() => {
+      // Issued once initialisation has finished; not awaited.
+      ads
+        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
+        .catch(logFailure('Ad request configuration'));
+    })
+    .catch(logFailure('Ad network initialisation'));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

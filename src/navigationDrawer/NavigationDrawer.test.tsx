@@ -8,6 +8,7 @@ import { shownMatches } from '../../test/rows';
 import { textOf } from '../../test/text';
 import { storeListingUrl } from '../config';
 import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
+import { PRIVACY_POLICY_TEXT } from './PrivacyEntries';
 
 const testDb = withTestDb();
 
@@ -42,6 +43,7 @@ describe('NavigationDrawer', () => {
       'သွင်းဂိုးများ',
       'အကူအညီနှင့်အကြံပေးရန်',
       DRAWER_VERSION,
+      PRIVACY_POLICY_TEXT,
     ];
     expect(labels).toBe(order.join(''));
   });

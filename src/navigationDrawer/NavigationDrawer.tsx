@@ -12,6 +12,7 @@ import { useBottomInset } from '../helper/insets';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
+import { PrivacyEntries } from './PrivacyEntries';
 
 export const DRAWER_VERSION = 'version 1.1.1';
 
@@ -63,6 +64,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
       >
         <AppText>{DRAWER_VERSION}</AppText>
       </Pressable>
+      <PrivacyEntries />
     </ScrollView>
   );
 }

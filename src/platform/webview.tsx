@@ -1,13 +1,10 @@
 // Web form: the browser's own frame. The data: address gives the player an opaque origin of its
 // own, so its scripts run without reaching the app's page (a srcdoc frame would share it).
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface WebViewProps {
-  /** The initial address; the view is not pointed anywhere else afterwards. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebViewModule, WebViewProps } from './webview.types';
+
+export * from './webview.types';
 
 /**
  * The feed's HTML is not ours, so the frame is sandboxed: scripts and full screen for the player,
@@ -43,7 +40,7 @@ export function guardedAddress(uri: string): string {
   return uri.slice(0, comma + 1) + encodeURIComponent(HISTORY_GUARD) + uri.slice(comma + 1);
 }
 
-export function WebView({ uri, style, testID }: WebViewProps) {
+export const WebView: WebViewModule['WebView'] = ({ uri, style, testID }: WebViewProps) => {
   return (
     <View style={style} testID={testID}>
       <iframe
@@ -55,6 +52,6 @@ export function WebView({ uri, style, testID }: WebViewProps) {
       />
     </View>
   );
-}
+};
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -538,7 +538,7 @@ const screens: ScreenModel[] = [
     shows: (f) => [text(f, 'home'), 'vs', text(f, 'away'), kickOff(f), text(f, 'quality')],
     more: (count) => screen.queryByTestId(`tile-${count}`) !== null,
     ownContent: () => expect(screen.getByText('LIVE')).toBeTruthy(),
-    loadAds: () => loadBanners(320, 100),
+    loadAds: () => mountedBanners().forEach((b) => b.size.adaptive && b.onLoaded()),
     expectAds: adsWithRows([3, 5, 9].map((i) => [i, () => tileAdShows(i)])),
   },
   {

@@ -68,12 +68,13 @@ describe('HightlightVideoPage', () => {
     const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
     const app = openVideo('Arsenal - Chelsea', '<p id="x">goal # 1</p>');
     const player = await screen.findByTestId('highlight-player');
-    expect(player.props.source).toEqual({
-      uri: dataAddress(htmlDocument('<p id="x">goal # 1</p>')),
-    });
+    // The player document in the host page's sandboxed frame.
+    expect(player.props.source.html).toContain(
+      `<iframe src="${dataAddress(htmlDocument('<p id="x">goal # 1</p>'))}" sandbox=`,
+    );
     expect(player.props.javaScriptEnabled).toBe(true);
     expect(player.props.mediaPlaybackRequiresUserAction).toBe(true);
-    expect(player.props.setSupportMultipleWindows).toBe(false);
+    expect(player.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
     expect(screen.getByText('Arsenal - Chelsea')).toBeTruthy();
     expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 
@@ -85,23 +86,18 @@ describe('HightlightVideoPage', () => {
     app.unmount();
   });
 
-  it("keeps the player's top frame on its document; a tapped web link opens outside", async () => {
+  it('keeps the top frame on the host page; a link opening a new window opens outside', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const app = openVideo('t', '<a href="https://video.example.com/watch">more</a>');
+    const app = openVideo('t', '<a target="_blank" href="https://video.example.com/watch">m</a>');
     const player = await screen.findByTestId('highlight-player');
     const decide = player.props.onShouldStartLoadWithRequest as (r: object) => boolean;
-    const uri = player.props.source.uri as string;
-    expect(decide({ url: uri, isTopFrame: true, navigationType: 'other' })).toBe(true);
+    expect(decide({ url: 'about:blank', isTopFrame: true, navigationType: 'other' })).toBe(true);
     expect(
-      decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'other' }),
+      decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'click' }),
     ).toBe(false);
     expect(open).not.toHaveBeenCalled();
-    const link = {
-      url: 'https://video.example.com/watch',
-      isTopFrame: true,
-      navigationType: 'click',
-    };
-    expect(decide(link)).toBe(false);
+    player.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://video.example.com/watch' } });
+    await act(async () => {});
     expect(open.mock.calls).toEqual([['https://video.example.com/watch']]);
     app.unmount();
   });

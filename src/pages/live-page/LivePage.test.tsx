@@ -175,7 +175,8 @@ describe('LivePage tile banners', () => {
     act(() => tileBanner('banner').onLoaded());
     expect(logged('BannerAd loaded.')).toBe(true);
     const box = within(screen.getByTestId('tile-banner-3')).getByTestId('tile-ad-box');
-    expect(box).toHaveStyle({ width: 320, height: 190 });
+    // The tile's whole width: the banner is asked for at an inline adaptive size of it.
+    expect(box).toHaveStyle({ width: 368, height: 190 });
     fireEvent.press(screen.getByTestId('live-tile-3'));
     expect(screen.queryByTestId('live-player')).toBeNull();
     expect(logged('Warning: attempt to show rewarded before loaded.')).toBe(false);

@@ -11,11 +11,12 @@ import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Football } from '../../models/football';
 import { footballToParams, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../frame/DrawerScreen';
-import { AdSizes, type AdRequest } from '../../platform/ads';
+import type { AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../../components/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../../helper/OddQuery';
 import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
+import { tileBannerSize } from './AdTileBox';
 import { footballRef } from './footballRef';
 import { LiveGrid } from './LiveGrid';
 import { createRewardedGate } from './rewardedGate';
@@ -51,10 +52,14 @@ export function LivePage() {
   const metrics = useWindowDimensions();
   // A change of the screen metrics makes the tile banners anew.
   const attach = `${metrics.width}x${metrics.height}@${metrics.scale}/${metrics.fontScale}`;
-  const tileBanner3 = useBanner({ size: AdSizes.largeBanner, listener: 'logging' }, attach);
+  // Each tile banner at an inline adaptive size of its tile (see tileBannerSize).
+  const tileBanner3 = useBanner(
+    { size: tileBannerSize(metrics.width, 190), listener: 'logging' },
+    attach,
+  );
   const tileBanner5 = useBanner(
     {
-      size: AdSizes.largeBanner,
+      size: tileBannerSize(metrics.width, 200),
       listener: 'logging',
       kind: 'adManager',
       request: adManagerRequest,
@@ -63,7 +68,7 @@ export function LivePage() {
   );
   const tileBanner9 = useBanner(
     {
-      size: AdSizes.largeBanner,
+      size: tileBannerSize(metrics.width, 200),
       listener: 'logging',
       kind: 'adManager',
       request: adManagerRequest,
