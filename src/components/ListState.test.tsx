@@ -62,6 +62,8 @@ interface Case {
   /** The error state's text, once per list of the screen. */
   errorText: string;
   lists: number;
+  /** Listens open before any answer (the tips cards' own query waits for the history). */
+  listensAtOpen: number;
   /** Whether the screen has a filter, so a new query can follow the first. */
   filter: boolean;
 }
@@ -75,6 +77,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^odd-row-/, 'odd-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 1,
+    listensAtOpen: 1,
     filter: true,
   },
   predictions: {
@@ -84,6 +87,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^prediction-row-/, 'prediction-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 1,
+    listensAtOpen: 1,
     filter: true,
   },
   live: {
@@ -93,6 +97,7 @@ const cases: Record<string, Case> = {
     rows: () => screen.queryAllByTestId('live-cover-home').map((n) => String(n.props.children)),
     errorText: APOLOGY,
     lists: 1,
+    listensAtOpen: 1,
     filter: true,
   },
   tips: {
@@ -102,6 +107,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^tip-row-/, 'tip-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 2,
+    listensAtOpen: 1,
     filter: false,
   },
 };
@@ -147,7 +153,7 @@ describe.each(Object.keys(cases))('the %s screen', (name) => {
 
   it('waits with a spinner, and says the database cannot be reached at 10 s', async () => {
     const app = await open(c.route);
-    expect(openListens(c.collection)).toHaveLength(c.lists);
+    expect(openListens(c.collection)).toHaveLength(c.listensAtOpen);
     atAfterListen(c.collection, 9_999);
     expect(screen.getAllByLabelText(LOADING)).not.toHaveLength(0);
     expect(notes()).toHaveLength(0);

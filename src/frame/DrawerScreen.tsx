@@ -47,7 +47,14 @@ export function DrawerScreen({ title, actions, centerTitle, children }: DrawerSc
     >
       <View style={styles.screen}>
         <AppBar
-          leading={<IconButton icon="menu" label={OPEN_MENU} onPress={() => setOpen(true)} />}
+          leading={
+            <IconButton
+              icon="menu"
+              label={OPEN_MENU}
+              onPress={() => setOpen(true)}
+              testID="drawer-menu-button"
+            />
+          }
           title={title}
           actions={actions}
           centerTitle={centerTitle}
