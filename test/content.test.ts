@@ -1047,7 +1047,7 @@ describe('import and export on the emulator', () => {
   let run = 0;
   let projectId: string;
   let target: Target;
-  let quiet: { target: Target; log: () => undefined; progress: boolean };
+  let quiet: { target: Target; log: () => undefined; progress: boolean; answerTimeoutMs: number };
   let db: Firestore;
 
   beforeEach(async () => {
@@ -1055,7 +1055,9 @@ describe('import and export on the emulator', () => {
     run += 1;
     projectId = `demo-content-${process.pid}-${run}`;
     target = { kind: 'emulator', host, port: Number(port), projectId };
-    quiet = { target, log: () => undefined, progress: false };
+    // The tool's 8 s of silence is the user's; a loaded emulator may take longer to answer a
+    // test that is not about silence.
+    quiet = { target, log: () => undefined, progress: false, answerTimeoutMs: DB_WAIT };
     db = new Firestore({
       projectId,
       host: `${host}:${port}`,
