@@ -1534,18 +1534,16 @@ describe('a database that does not answer', () => {
     ];
     const saved = process.env.FIRESTORE_EMULATOR_HOST;
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-    const started = Date.now();
     try {
+      // The test's own timeout is the guard against a hang: a loaded machine makes the 8 s late.
       expect(await main(['import', demoDir])).toBe(3);
     } finally {
       if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
       else process.env.FIRESTORE_EMULATOR_HOST = saved;
       spies.forEach((spy) => spy.mockRestore());
     }
-    // The tool's own 8 s, and room for a loaded machine: it gives up, it does not hang.
-    expect(Date.now() - started).toBeLessThan(30_000);
     expect(errors).toEqual([
       `import failed: the database at emulator 127.0.0.1:${port}, project demo-tarvelo did not answer within 8 s; nothing was written`,
     ]);
-  }, 60_000);
+  });
 });

@@ -42,7 +42,7 @@ async function putMany(docs: { id: string; data: ReturnType<typeof tipDoc> }[]) 
 }
 
 // Thousands of documents come in several answers, each a round trip on a loaded machine.
-const BIG_WAIT = 3 * DB_WAIT;
+const BIG_WAIT = 2 * DB_WAIT;
 
 describe(`TipPage with ${TIPS.toLocaleString('en')} tips`, () => {
   it('shows the newest rows, and only the status "4" tips as cards, wherever they stand', async () => {
