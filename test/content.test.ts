@@ -693,14 +693,13 @@ describe('validate: what the app or the database would refuse', () => {
     const spy = jest
       .spyOn(console, 'log')
       .mockImplementation((line: string) => void lines.push(line));
-    const started = Date.now();
+    // A read would never end (the pipe, /dev/zero): the test's timeout guards it, not a budget.
     try {
       expect(await main(['validate', dir])).toBe(1);
     } finally {
       spy.mockRestore();
       rmSync(dir, { recursive: true });
     }
-    expect(Date.now() - started).toBeLessThan(5000);
     expect(lines).toEqual([
       `${file}: ${reason}`,
       `FAILED ${dir}: 0 valid, 0 not checked, 0 failed, 1 file problem`,
