@@ -33,6 +33,7 @@ import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firestore';
 import { GestureRoot } from './platform/gestures';
 import { NoticeHost } from './platform/notice';
+import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { navigationTheme } from './theme';
 
@@ -43,21 +44,26 @@ function logFailure(step: string) {
 }
 
 /**
- * Start-up: each step waits for the one before, except the two marked as not awaited.
+ * Start-up: each step waits for the one before, except two that are not awaited: the ad request
+ * configuration and the push service's set-up.
  * A failed awaited step is logged and the app goes on without that service.
  */
 export async function main(runApp: (root: ReactElement) => void = publishRoot): Promise<void> {
   await initBindings();
+  lockPortrait();
 
-  await ads
-    .initializeAds()
-    .then(() => {
-      // Issued once initialisation has finished; not awaited.
-      ads
-        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
-        .catch(logFailure('Ad request configuration'));
-    })
-    .catch(logFailure('Ad network initialisation'));
+  // Consent first: where the rules require it the form shows now, before any ad is asked for.
+  // Without consent the ad network starts once the user gives it (the drawer's privacy entry).
+  const consent = await ads.gatherConsent();
+  if (consent.canRequestAds) await startAds();
+  else {
+    console.log('Ads wait for consent.');
+    const stop = ads.onConsentChange((state) => {
+      if (!state.canRequestAds) return;
+      stop();
+      void startAds();
+    });
+  }
 
   await initFirebase().catch(logFailure('Firebase initialisation'));
 
@@ -68,10 +74,23 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
       nonPersonalizedAds: true,
     }))().catch(logFailure('App-open ad initialisation'));
 
+  // Not awaited.
   push.setPushAppId(pushAppId).catch(logFailure('Push service set-up'));
 
   const navigatorKey = createNavigatorKey();
   runApp(<MyApp navigatorKey={navigatorKey} />);
+}
+
+function startAds(): Promise<void> {
+  return ads
+    .initializeAds()
+    .then(() => {
+      // Issued once initialisation has finished; not awaited.
+      ads
+        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
+        .catch(logFailure('Ad request configuration'));
+    })
+    .catch(logFailure('Ad network initialisation'));
 }
 
 // The native host asks for the registered root as soon as the bundle has run, so the root is
@@ -108,18 +127,10 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.helpPage]: 'helpPage',
       [Routes.hightlightPage]: 'hightlightPage',
       [Routes.tipPage]: 'tipPage',
-      // Detail screens carry their record in the address, so a reload in the browser shows
-      // the same screen; each screen checks what it is given.
-      LiveFullPage: {
-        path: 'livePage/match',
-        stringify: { football: (football) => JSON.stringify(football) },
-        parse: { football: parseJson },
-      },
-      FreeTipPage: {
-        path: 'tipPage/tip',
-        stringify: { tip: (tip) => JSON.stringify(tip) },
-        parse: { tip: parseJson },
-      },
+      // Detail screens carry the document's id, so a reload in the browser shows the same
+      // screen; each reads the document and checks what it is given.
+      LiveFullPage: 'livePage/match',
+      FreeTipPage: 'tipPage/tip',
       // The player goes by a key of this tab's own (see embedKey), never as HTML.
       HightlightVideoPage: {
         path: 'hightlightPage/video',
@@ -129,15 +140,6 @@ const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
-
-/** A malformed address gives no record rather than a failed start. */
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export const appTitle = 'Tarvelo';
 

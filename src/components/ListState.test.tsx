@@ -15,6 +15,7 @@ import { oddDoc } from '../../test/oddFixture';
 import { renderApp } from '../../test/renderApp';
 import { tipDoc } from '../../test/tipFixture';
 import type { RootStackParamList } from '../navigation/routes';
+import { LEAGUE_FILTER, LOADING } from '../helper/labels';
 
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
@@ -148,7 +149,7 @@ describe.each(Object.keys(cases))('the %s screen', (name) => {
     const app = await open(c.route);
     expect(openListens(c.collection)).toHaveLength(c.lists);
     atAfterListen(c.collection, 9_999);
-    expect(screen.getAllByLabelText('Loading')).not.toHaveLength(0);
+    expect(screen.getAllByLabelText(LOADING)).not.toHaveLength(0);
     expect(notes()).toHaveLength(0);
     atAfterListen(c.collection, 10_000);
     expect(notes()).toHaveLength(c.lists);
@@ -177,7 +178,7 @@ describe.each(Object.keys(cases).filter((name) => cases[name].filter))('the %s s
   it('keeps the rows, with the note, while a new query goes unanswered', async () => {
     const app = await open(c.route);
     act(() => answerAll(c.collection, c.docs));
-    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
     fireEvent.press(screen.getByLabelText(LA_LIGA));
     atAfterListen(c.collection, 9_999);
     expect(c.rows()).toEqual(expectedRows[name]);
@@ -185,7 +186,7 @@ describe.each(Object.keys(cases).filter((name) => cases[name].filter))('the %s s
     atAfterListen(c.collection, 10_000);
     expect(c.rows()).toEqual(expectedRows[name]);
     expect(notes()).toHaveLength(1);
-    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    expect(screen.queryAllByLabelText(LOADING)).toHaveLength(0);
     // The new league's answer replaces the rows, and the note goes.
     act(() => answerAll(c.collection, c.docs.slice(0, 1)));
     expect(c.rows()).toEqual(expectedRows[name].slice(0, 1));

@@ -1,37 +1,29 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
-import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { CELL_HEIGHT } from '../../constants';
-import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
-import { TipItem } from '../../components/tip_item';
-import { useBanner, type Banner } from '../../helper/banner';
-import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../components/DocRow';
-import { useBottomInset } from '../../helper/insets';
-import {
-  entryType,
-  useReachedSlots,
-  withSlots,
-  type ListEntry,
-  type SlotSpec,
-} from '../../helper/ListSlots';
-import { ListState, useListTop } from '../../components/ListState';
+import { ListSlot } from '../../components/ListSlot';
+import { ListState } from '../../components/ListState';
+import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
+import { PagedList, type PagedEntry } from '../../components/PagedList';
+import { TipItem } from '../../components/tip_item';
+import { ROWS_PER_WINDOW } from '../../constants';
+import { DrawerScreen } from '../../frame/DrawerScreen';
+import { showBannerAd, useBanner, type Banner } from '../../helper/banner';
+import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import type { SlotSpec } from '../../helper/ListSlots';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
-import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import { tipToParams, type RootStackParamList } from '../../navigation/routes';
-import { DrawerScreen } from '../../frame/DrawerScreen';
+import type { RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
-import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
 import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
-import { tipRef } from './tipRef';
+import { tipRef } from '../../helper/tipRef';
 
 type TipDoc = QueryDocumentSnapshot<Tip>;
 
@@ -49,8 +41,8 @@ const headings: readonly { title: string; fraction: number; align: CellAlign; in
 ];
 
 /**
- * The raw "status", read without converting the document: a card or an empty history slot is
- * decided even for a document that will not convert (that one shows its placeholder).
+ * The raw "status", read without converting the document: today's tips leave an empty history
+ * slot (the cards show them), decided even for a document that will not convert.
  */
 function isCurrent(doc: TipDoc): boolean {
   return doc.get('status') === CURRENT_STATUS;
@@ -68,7 +60,6 @@ export const HISTORY_SLOTS: readonly SlotSpec[] = [
 /** Free tips: today's as cards over the history of results, live from the database. */
 export function TipPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [query] = useState<TipQuery>(TipQuery.Free);
   // Shown in the title for as long as the screen lives, also past midnight.
   const [today] = useState(() => new Date());
   const ad = useBanner({ size: AdSizes.banner, listener: 'quiet' });
@@ -78,19 +69,18 @@ export function TipPage() {
   useConnectivityNotice();
   // One listener for the history, in pages; the cards follow today's tips alone.
   const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
-  const history = useLiveQuery(() => queryBy(tipRef(), query), [query], {
+  const history = useLiveQuery(() => queryBy(tipRef(), TipQuery.Free), [], {
     window: ROWS_PER_WINDOW,
   });
   const { width } = useWindowDimensions();
 
+  // The scratch card reads the tip by its document id: the address carries nothing it shows.
   const showCurrentTip = useCallback(
-    (tip: Tip) => (
+    (tip: Tip, docId: string) => (
       <CurrentTipCard
         tip={tip}
         screenWidth={width}
-        onPress={(chosen) =>
-          navigation.dispatch(StackActions.push('FreeTipPage', { tip: tipToParams(chosen) }))
-        }
+        onPress={() => navigation.dispatch(StackActions.push('FreeTipPage', { id: docId }))}
       />
     ),
     [navigation, width],
@@ -148,7 +138,7 @@ function CurrentTipRow({
 }: {
   results: LiveQueryState<Tip>;
   width: number;
-  showCurrentTip: (tip: Tip) => ReactElement;
+  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
 }) {
   const cardFallback = useCallback(
     (error: unknown) => <CardErrorItem error={error} screenWidth={width} />,
@@ -157,14 +147,17 @@ function CurrentTipRow({
   return (
     <ListState state={results} layout="row" cachedMark={false}>
       {(docs) =>
-        docs.some(isCurrent) ? (
+        // The query gives today's tips alone.
+        docs.length > 0 ? (
           <RowBuilder
             itemCount={docs.length}
-            itemBuilder={(index) => {
-              const doc = docs[index];
-              if (!isCurrent(doc)) return <View />;
-              return <DocRow doc={doc} render={showCurrentTip} fallback={cardFallback} />;
-            }}
+            itemBuilder={(index) => (
+              <DocRow
+                doc={docs[index]}
+                render={(tip) => showCurrentTip(tip, docs[index].id)}
+                fallback={cardFallback}
+              />
+            )}
           />
         ) : (
           <AppText size={17} style={styles.noTips}>
@@ -175,8 +168,6 @@ function CurrentTipRow({
     </ListState>
   );
 }
-
-type HistoryEntry = ListEntry<TipDoc>;
 
 function TipsHistory({
   results,
@@ -189,10 +180,6 @@ function TipsHistory({
   isAdLoaded: boolean;
   banners: readonly [Banner, Banner];
 }) {
-  const reached = useReachedSlots(
-    HISTORY_SLOTS,
-    results.status === 'data' ? results.docs.length : 0,
-  );
   const renderTip = useCallback(
     (tip: Tip) => (
       <TipItem
@@ -205,19 +192,20 @@ function TipsHistory({
     [width],
   );
 
-  const renderSlot = (item: HistoryEntry) => {
+  const renderSlot = (item: PagedEntry<Tip>) => {
     if (item.type === 'slot') {
       const banner = item.slot === 'ad' ? banners[0] : banners[1];
       // A banner that failed (or has not loaded) takes no space; the rows close up.
       const shown = item.placed && isAdLoaded && banner.loaded;
       const name = item.slot === 'ad' ? 0 : 1;
       return (
-        <View
-          style={shown ? [styles.bannerBox, { width: banners[0].size.width }] : styles.bannerHidden}
+        <ListSlot
+          visible={shown}
+          style={[styles.bannerBox, { width: banners[0].size.width }]}
           testID={shown ? `history-banner-${name}` : undefined}
         >
-          {banner.view}
-        </View>
+          {showBannerAd(banner)}
+        </ListSlot>
       );
     }
     if (isCurrent(item.doc)) return <View />;
@@ -225,64 +213,18 @@ function TipsHistory({
   };
 
   return (
-    // The list stays mounted in every state, so its banners do too.
-    <ListState state={results} holdList testID="tips-history-state">
-      {(docs) => (
-        <HistoryList
-          entries={withSlots(docs, HISTORY_SLOTS, reached)}
-          results={results}
-          extraData={`${banners[0].status}${banners[1].status}${width}${isAdLoaded}`}
-          renderSlot={renderSlot}
-        />
-      )}
-    </ListState>
-  );
-}
-
-function HistoryList({
-  entries,
-  results,
-  extraData,
-  renderSlot,
-}: {
-  entries: HistoryEntry[];
-  results: LiveQueryState<Tip>;
-  extraData: string;
-  renderSlot: (item: HistoryEntry) => ReactElement;
-}) {
-  // Opens at its top, and a new first result shows there.
-  const top = useListTop();
-  const bottomInset = useBottomInset();
-  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
-  const data = results.status === 'data' ? results : null;
-  return (
-    <FlashList
-      data={firstScreen.items}
-      keyExtractor={(entry) => entry.key}
-      // A type of its own per banner: its cell is never handed to a row or the other banner.
-      getItemType={entryType}
-      contentContainerStyle={bottomInset}
-      renderItem={({ item, index }) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
-      extraData={extraData}
-      onEndReached={firstScreen.whole ? data?.loadMore : undefined}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={data?.loadingMore ? <LoadingMore /> : null}
-      {...top}
+    <PagedList
+      state={results}
+      slots={HISTORY_SLOTS}
+      extraData={`${banners[0].status}${banners[1].status}${width}${isAdLoaded}`}
+      renderItem={(item, index) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
       testID="tips-history"
+      stateTestID="tips-history-state"
     />
   );
 }
 
-function LoadingMore() {
-  return (
-    <View style={styles.more}>
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  more: { height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1, marginRight: 8 },
   // On one line in the bar: on a narrow phone at a large text size its end gives way.
@@ -297,5 +239,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerHidden: { height: 0, overflow: 'hidden' },
 });
