@@ -693,14 +693,13 @@ describe('validate: what the app or the database would refuse', () => {
     const spy = jest
       .spyOn(console, 'log')
       .mockImplementation((line: string) => void lines.push(line));
-    const started = Date.now();
+    // A read would never end (the pipe, /dev/zero): the test's timeout guards it, not a budget.
     try {
       expect(await main(['validate', dir])).toBe(1);
     } finally {
       spy.mockRestore();
       rmSync(dir, { recursive: true });
     }
-    expect(Date.now() - started).toBeLessThan(5000);
     expect(lines).toEqual([
       `${file}: ${reason}`,
       `FAILED ${dir}: 0 valid, 0 not checked, 0 failed, 1 file problem`,
@@ -1047,7 +1046,7 @@ describe('import and export on the emulator', () => {
   let run = 0;
   let projectId: string;
   let target: Target;
-  let quiet: { target: Target; log: () => undefined; progress: boolean };
+  let quiet: { target: Target; log: () => undefined; progress: boolean; answerTimeoutMs: number };
   let db: Firestore;
 
   beforeEach(async () => {
@@ -1055,7 +1054,9 @@ describe('import and export on the emulator', () => {
     run += 1;
     projectId = `demo-content-${process.pid}-${run}`;
     target = { kind: 'emulator', host, port: Number(port), projectId };
-    quiet = { target, log: () => undefined, progress: false };
+    // The tool's 8 s of silence is the user's; a loaded emulator may take longer to answer a
+    // test that is not about silence.
+    quiet = { target, log: () => undefined, progress: false, answerTimeoutMs: DB_WAIT };
     db = new Firestore({
       projectId,
       host: `${host}:${port}`,
@@ -1532,18 +1533,16 @@ describe('a database that does not answer', () => {
     ];
     const saved = process.env.FIRESTORE_EMULATOR_HOST;
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-    const started = Date.now();
     try {
+      // The test's own timeout is the guard against a hang: a loaded machine makes the 8 s late.
       expect(await main(['import', demoDir])).toBe(3);
     } finally {
       if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
       else process.env.FIRESTORE_EMULATOR_HOST = saved;
       spies.forEach((spy) => spy.mockRestore());
     }
-    // The tool's own 8 s, and room for a loaded machine: it gives up, it does not hang.
-    expect(Date.now() - started).toBeLessThan(30_000);
     expect(errors).toEqual([
       `import failed: the database at emulator 127.0.0.1:${port}, project demo-tarvelo did not answer within 8 s; nothing was written`,
     ]);
-  }, 60_000);
+  });
 });

@@ -3,6 +3,7 @@
 
 /**
  * How long a test waits for what follows a database round trip on a loaded machine: 30 s ran
- * out in six jest runs at once at a load of 130-170 on 15 cores.
+ * out in six jest runs at once at a load of 130-170 on 15 cores, where tests that take 2 s on a
+ * quiet machine took 190 s.
  */
-export const DB_WAIT = 60000;
+export const DB_WAIT = 120_000;

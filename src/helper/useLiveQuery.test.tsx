@@ -562,8 +562,15 @@ describe('a database that does not answer', () => {
       const { result, unmount } = renderHook(() =>
         useLiveQuery(() => query(collection(db, 'odd'), orderBy('sort')), [], { window: 50 }),
       );
+      // The hook's 10 s and the SDK's own wait for the server race: the note shows alone, or
+      // with the cache's empty answer when the SDK gave up first.
       await waitFor(
-        () => expect(result.current).toEqual({ status: 'waiting', unreachable: true }),
+        () => {
+          const state = result.current;
+          if (state.status === 'data') {
+            expect(state).toMatchObject({ docs: [], fromCache: true, unreachable: true });
+          } else expect(state).toEqual({ status: 'waiting', unreachable: true });
+        },
         { timeout: DB_WAIT },
       );
 

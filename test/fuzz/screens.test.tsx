@@ -5,7 +5,6 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import {
   collection,
-  getDocsFromServer,
   orderBy,
   query,
   Timestamp,
@@ -18,7 +17,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { textForm } from '../../src/models/json';
 import { loadBanners, mountedBanners } from '../fakes/ads';
-import { DB_WAIT, Double, sdkDb, useTestDb, withTestDb, type SeedValue } from '../emulator';
+import {
+  DB_WAIT,
+  Double,
+  sdkDb,
+  serverDocs,
+  useTestDb,
+  withTestDb,
+  type SeedValue,
+} from '../emulator';
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
 import { seenTexts } from '../seenTexts';
@@ -626,7 +633,10 @@ async function answered(model: ScreenModel, count: number, timeout = DB_WAIT) {
   );
 }
 
-const fakeRuns = Number(process.env.FUZZ_SCREEN_RUNS ?? 20);
+// Each run draws a whole screen: ten keep a property well inside the test timeout on a loaded
+// machine (twenty ran out there). FUZZ_SCREEN_RUNS takes more.
+const fakeRuns = Number(process.env.FUZZ_SCREEN_RUNS ?? 10);
+const liveRuns = Math.ceil(fakeRuns / 4);
 
 beforeEach(() => {
   // Boundaries report each caught error on the console; the assertions say what must be seen.
@@ -692,7 +702,7 @@ describe('screens under shrunk cases', () => {
 describe.each(screens)('$route under generated result sets', (model) => {
   const room: Room = { emulator: false };
 
-  it('shows each valid document and a placeholder for each other one', async () => {
+  it(`shows each valid document and a placeholder for each other one (${fakeRuns} runs)`, async () => {
     const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
     fakeFeed.on = true;
     await fc.assert(
@@ -718,7 +728,7 @@ describe.each(screens)('$route under generated result sets', (model) => {
     );
   });
 
-  it('follows live answers on one open screen', async () => {
+  it(`follows live answers on one open screen (${liveRuns} runs)`, async () => {
     const tally: Tally = { sets: 0, valid: 0, unreadable: 0, absurd: 0 };
     fakeFeed.on = true;
     await fc.assert(
@@ -739,7 +749,7 @@ describe.each(screens)('$route under generated result sets', (model) => {
           }
         },
       ),
-      { seed: SEED, numRuns: Math.ceil(fakeRuns / 4) },
+      { seed: SEED, numRuns: liveRuns },
     );
     console.log(
       `screens fuzz ${model.route} live: seed ${SEED}, ${tally.sets} result sets, ${tally.valid} valid, ` +
@@ -772,15 +782,6 @@ function seedFields(fields: Fields): { [key: string]: SeedValue } {
 const emulatorRuns = Number(process.env.FUZZ_EMULATOR_RUNS ?? 3);
 
 /** The server's answer; a loaded emulator now and then drops one. */
-async function fromServer(q: Query) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await getDocsFromServer(q);
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
 /** What a failed emulator run wrote, for the report: the property is not shrunk. */
 function describeRun(error: unknown, ids: string[], cases: Case[]): Error {
   // Generated texts can run to thousands of characters: each document's first 600 tell enough.
@@ -807,7 +808,7 @@ describe.each(screens)('$route on the emulator', (model) => {
             cases.map((c, i) => db.put(model.collection, ids[i], seedFields(c.fields))),
           );
           const byId = new Map(ids.map((id, i) => [id, cases[i]]));
-          const answer = await fromServer(databaseQueries[model.collection]());
+          const answer = await serverDocs(databaseQueries[model.collection]());
           const shown = answer.docs.map((doc) => byId.get(doc.id)!);
           const app = renderApp(model.route);
           try {

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { CLOSED_RULES, DB_WAIT, withTestDb } from '../../../test/emulator';
+import { collection, query } from 'firebase/firestore';
+
+import { CLOSED_RULES, DB_WAIT, sdkDb, serverDocs, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { getImage } from './getImage';
 
@@ -21,7 +23,7 @@ const routeNames = (app: ReturnType<typeof renderApp>) =>
 
 const shownImage = () => screen.queryByTestId('splash-image')?.props.source?.uri;
 
-async function seedSplash(urls: Record<string, unknown>) {
+async function seedSplash(urls: Record<string, unknown>, { answered = true } = {}) {
   for (const [id, imageUrl] of Object.entries(urls)) {
     await testDb().put(
       'splash',
@@ -29,6 +31,9 @@ async function seedSplash(urls: Record<string, unknown>) {
       imageUrl === undefined ? { other: 'x' } : ({ imageUrl } as never),
     );
   }
+  // The client counts itself offline for a while on a loaded machine, and a one-shot read then
+  // answers from its empty cache: the choice is read once the server has answered.
+  if (answered) await serverDocs(query(collection(sdkDb(), 'splash')));
 }
 
 describe('choosing the splash image', () => {
@@ -52,7 +57,8 @@ describe('choosing the splash image', () => {
   });
 
   it('chooses nothing when the read is refused', async () => {
-    await seedSplash({ a: 'https://img/a.png' });
+    // Nothing cached: a refused read has nothing to fall back on.
+    await seedSplash({ a: 'https://img/a.png' }, { answered: false });
     await testDb().setRules(CLOSED_RULES);
     expect(await readImage(() => 0)).toBe('');
   });

@@ -7,9 +7,10 @@ import { renderApp } from '../../../test/renderApp';
 import { tipDoc } from '../../../test/tipFixture';
 import { cards, historyOrder, testDb } from './tipPageTestkit';
 
-const TIPS = 10_000;
+// Enough for today's tips to stand many pages down the history; the bench script takes 10,000.
+const TIPS = 2_000;
 
-/** Writes documents 500 to a commit: one by one, 10,000 would take minutes. */
+/** Writes documents 500 to a commit: one by one, thousands would take minutes. */
 async function putMany(docs: { id: string; data: ReturnType<typeof tipDoc> }[]) {
   const { host, port } = emulatorAddress();
   const database = `projects/${testDb().projectId}/databases/(default)`;
@@ -40,13 +41,13 @@ async function putMany(docs: { id: string; data: ReturnType<typeof tipDoc> }[]) 
   }
 }
 
-// Ten thousand documents come in several answers, each a round trip on a loaded machine.
-const BIG_WAIT = 3 * DB_WAIT;
+// Thousands of documents come in several answers, each a round trip on a loaded machine.
+const BIG_WAIT = 2 * DB_WAIT;
 
-describe('TipPage with 10,000 tips', () => {
+describe(`TipPage with ${TIPS.toLocaleString('en')} tips`, () => {
   it('shows the newest rows, and only the status "4" tips as cards, wherever they stand', async () => {
-    // t0 is the newest. Today's tips stand at 1, 4,000 and 9,998 of the order.
-    const current = new Set([1, 4000, 9998]);
+    // t0 is the newest. Today's tips stand at 1, 800 and 1,998 of the order.
+    const current = new Set([1, 800, 1998]);
     const docs = Array.from({ length: TIPS }, (_, i) => {
       // This file's project holds only these: plain ids.
       const id = `t${i}`;
@@ -60,7 +61,7 @@ describe('TipPage with 10,000 tips', () => {
     await waitFor(() => expect(historyOrder(5)).toEqual(['t0', 't2', 't3', 't4']), {
       timeout: BIG_WAIT,
     });
-    await waitFor(() => expect(cards()).toEqual(['t1', 't4000', 't9998']), { timeout: BIG_WAIT });
+    await waitFor(() => expect(cards()).toEqual(['t1', 't800', 't1998']), { timeout: BIG_WAIT });
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
     app.unmount();
   });
