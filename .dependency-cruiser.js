@@ -81,13 +81,7 @@ module.exports = {
       from: {
         orphan: true,
         path: '^src/',
-        pathNot: [
-          test,
-          '\\.(native|web|android|ios)\\.tsx?$',
-          '\\.d\\.ts$',
-          // Added ahead of the screens and the content tool that use it.
-          '^src/helper/zawgyi\\.ts$',
-        ],
+        pathNot: [test, '\\.(native|web|android|ios)\\.tsx?$', '\\.d\\.ts$'],
       },
       to: {},
     },

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { firebaseFiles, firebasePlugins } from './app.firebase';
+import pkg from './package.json';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -52,11 +53,17 @@ const releaseSettings: Required[] = [
     valid: (v) => adAppId.test(v) && notTest(v),
   },
   { name: 'ADMOB_IOS_APP_ID', platform: 'ios', valid: (v) => adAppId.test(v) && notTest(v) },
-  ...['BANNER', 'REWARDED', 'APP_OPEN'].map((unit): Required => ({
-    name: `EXPO_PUBLIC_ANDROID_${unit}_UNIT`,
-    platform: 'android',
-    valid: (v) => adUnit.test(v) && notTest(v),
-  })),
+  ...(['android', 'ios'] as const).flatMap((platform) =>
+    ['BANNER', 'REWARDED', 'APP_OPEN'].map((unit): Required => ({
+      name: `EXPO_PUBLIC_${platform.toUpperCase()}_${unit}_UNIT`,
+      platform,
+      valid: (v) => adUnit.test(v) && notTest(v),
+    })),
+  ),
+  {
+    name: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    valid: (v) => /^https:\/\/[^\s/?#\\]+\.[^\s/?#\\]/.test(v) && !/\s|\.example\b/.test(v),
+  },
 ];
 
 const value = (env: Env, name: string) => env[name]?.trim() ?? '';
@@ -100,8 +107,11 @@ export function appConfig(env: Env): ExpoConfig {
   return {
     name: 'Tarvelo',
     slug: 'tarvelo',
-    version: '1.1.1',
-    orientation: 'portrait',
+    // The one place of the version: package.json.
+    version: pkg.version,
+    // Every orientation is declared, so the full-screen player may turn on both platforms; the
+    // app holds the screen in portrait at run time everywhere else (src/platform/orientation).
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#303030',
@@ -129,6 +139,9 @@ export function appConfig(env: Env): ExpoConfig {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
+      // Declared here too (the push SDK's manifest brings it at the Gradle merge), so the phone-build
+      // stage can see it in the generated project.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       predictiveBackGestureEnabled: false,
     },
     web: {
@@ -147,6 +160,8 @@ export function appConfig(env: Env): ExpoConfig {
           mode: profile && profile !== 'development' ? 'production' : 'development',
           smallIcons: ['./assets/notification-icon.png'],
           smallIconAccentColor: '#F44336',
+          // The plugin's default (11.0) is below what Xcode still builds; the app's own target.
+          iPhoneDeploymentTarget: '16.4',
         },
       ],
       './plugins/withoutTemplatePermissions',

@@ -68,4 +68,9 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // The bench's bare app is an Expo entry of its own.
+    files: ['scripts/bench/bare/index.js'],
+    languageOptions: { sourceType: 'module' },
+  },
 ]);

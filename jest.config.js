@@ -23,6 +23,8 @@ const app = {
     // Screens run against the test forms of the ad and push modules.
     '^(\\.{1,2}/)+(src/)?platform/ads$': '<rootDir>/test/fakes/ads.tsx',
     '^(\\.{1,2}/)+(src/)?platform/push$': '<rootDir>/test/fakes/push.ts',
+    // No dynamic import under jest: the detector's split bundle is required instead.
+    '^\\./zawgyiChunk$': '<rootDir>/test/fakes/zawgyiChunk.ts',
   },
   clearMocks: true,
 };

@@ -18,3 +18,20 @@ export const HELP_QUEUED =
 /** The note of a list whose database has not answered */
 export const UNREACHABLE_NOTE =
   '\u1021\u1001\u103b\u1000\u103a\u1021\u101c\u1000\u103a\u1019\u103b\u102c\u1038\u1000\u102d\u102f \u1019\u101b\u101a\u1030\u1014\u102d\u102f\u1004\u103a\u101e\u1031\u1038\u1015\u102b';
+/** The scratch card's screen for an address that names no tip */
+export const NO_TIP = 'This tip is no longer open. Go back to the tips.';
+// What screen readers are told (the app's own module; its texts are checked code point by code
+// point in its unit tests).
+export {
+  ADVERT,
+  BACK,
+  CLOSE_MENU,
+  LEAGUE_FILTER,
+  LIVE_ENTRY,
+  LOADING,
+  LOADING_MORE,
+  OPEN_MENU,
+  PLAY,
+  PLAYER_FAILED,
+  RETRY,
+} from '../src/helper/labels';

@@ -5,7 +5,7 @@
 // SDK is in the web bundle only. Then runs `expo prebuild` in a copy of the
 // project and checks the generated native projects. Leaves the working tree as it was.
 //
-//   npx tsx scripts/phone-builds.ts
+//   npx tsx scripts/phone-builds.ts [--prebuild-only]
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -41,6 +41,49 @@ const fail = (message: string) => {
   console.log(`  FAULT ${message}`);
 };
 const ok = (message: string) => console.log(`  ok    ${message}`);
+
+/**
+ * Warning lines of Expo's CLI (›, », "warn") that are expected, each with its reason. Any other
+ * warning fails the stage.
+ */
+const expectedWarnings: { line: RegExp; reason: string }[] = [
+  {
+    line: /^› (Assets|Files|(android|ios|web) bundles) \(\d+\):$/,
+    reason: "the export's headings of its list of written files, not a warning",
+  },
+  {
+    line: /^› Using expo@56\.0\.\d+ instead of recommended expo@~57\./,
+    reason:
+      'the project stays on SDK 56 until its libraries are moved together; the native template ' +
+      'prebuild uses is the one of the installed expo (56), so the files match',
+  },
+  {
+    line: /^› Using react-native@0\.85\.\d+ instead of recommended react-native@0\.86\./,
+    reason: 'react-native 0.85 is the version SDK 56 is built and tested with',
+  },
+];
+
+function checkWarnings(step: string, output: string): void {
+  const warnings = output
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l.includes('›') || l.includes('»') || /warn/i.test(l));
+  for (const line of warnings) {
+    const known = expectedWarnings.find((w) => w.line.test(line));
+    if (known) ok(`${step}: expected "${line}" (${known.reason})`);
+    else fail(`${step}: ${line}`);
+  }
+  if (warnings.length === 0) ok(`${step}: no warnings`);
+}
+
+/** Every module in src/platform has exactly one form for each platform. */
+function checkForms(): ReturnType<typeof checkPlatformForms> {
+  const forms = checkPlatformForms(join(root, 'src/platform'));
+  const faulty = forms.filter((r) => r.fault);
+  faulty.forEach((r) => fail(`src/platform/${r.module} (${r.platform}): ${r.fault}`));
+  if (faulty.length === 0) ok('one form of each platform module for each platform');
+  return forms;
+}
 
 function run(
   command: string,
@@ -82,12 +125,13 @@ function checkBundles(): void {
     // from the sources as they are, and no other checkout's cache is cleared or reused.
     const metroTmp = join(out, 'tmp');
     mkdirSync(metroTmp);
-    run(
+    const output = run(
       'npx',
       ['expo', 'export', '--platform', 'all', '--source-maps', '--output-dir', join(out, 'dist')],
       root,
       { TMPDIR: metroTmp },
     );
+    checkWarnings('export', output);
     const forms = checkPlatformForms(join(root, 'src/platform'));
     for (const platform of ['android', 'ios', 'web'] as const) {
       console.log(platform);
@@ -140,10 +184,7 @@ function checkPrebuild(): void {
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
     const output = run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], copy);
     console.log('prebuild');
-    // Config plugins print their warnings with »; a clean prebuild has none.
-    const warnings = output.split('\n').filter((l) => l.includes('»') || /warn/i.test(l));
-    if (warnings.length) warnings.forEach((w) => fail(`prebuild: ${w.trim()}`));
-    else ok('no warnings');
+    checkWarnings('prebuild', output);
 
     const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
@@ -166,6 +207,75 @@ function checkPrebuild(): void {
       if (!line || line.includes('tools:node="remove"')) ok(`does not ask for ${permission}`);
       else fail(`the manifest asks for ${permission}`);
     }
+    for (const permission of ['INTERNET', 'POST_NOTIFICATIONS']) {
+      const line = manifest.match(
+        new RegExp(`<uses-permission android:name="android.permission.${permission}"[^>]*>`),
+      )?.[0];
+      if (line && !line.includes('tools:node="remove"')) ok(`asks for ${permission}`);
+      else fail(`the manifest does not ask for ${permission}`);
+    }
+    // The SDK levels come from React Native's version catalog (nothing in the project sets them).
+    const catalog = readFileSync(
+      join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const targetSdk = catalog.match(/^targetSdk = "(\d+)"/m)?.[1];
+    const sdkSet =
+      /targetSdkVersion\s*=?\s*\d/.test(gradle) ||
+      /targetSdkVersion=/.test(readFileSync(join(copy, 'android/gradle.properties'), 'utf8'));
+    if (targetSdk === '36' && !sdkSet) ok(`target SDK ${targetSdk}`);
+    else
+      fail(`target SDK ${targetSdk}${sdkSet ? ', and set again by the project' : ''}: 36 wanted`);
+    // Release builds refuse plain http: only the debug manifests may allow it.
+    const mainCleartext = /usesCleartextTraffic="true"/.test(manifest);
+    if (!mainCleartext) ok('no cleartext traffic in release (Android)');
+    else fail('the main Android manifest allows cleartext traffic');
+    if (
+      /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/.test(plist) ||
+      !plist.includes('NSAllowsArbitraryLoads')
+    )
+      ok('no arbitrary loads (iOS)');
+    else fail('Info.plist allows arbitrary loads');
+    if (
+      /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>[\s\S]*?<\/array>/.test(
+        plist,
+      )
+    )
+      ok('remote-notification background mode');
+    else fail('no remote-notification in UIBackgroundModes');
+    const entitlements = join(copy, 'ios/Tarvelo/Tarvelo.entitlements');
+    const aps = existsSync(entitlements)
+      ? plistString(readFileSync(entitlements, 'utf8'), 'aps-environment')
+      : undefined;
+    if (aps === 'development') ok('aps-environment development (no profile: a development build)');
+    else fail(`aps-environment ${aps ?? 'missing'}: development wanted without a profile`);
+    // The dev launcher's local-network keys stay in the plist; its build phase strips them from
+    // every build but Debug.
+    const pbxproj = readFileSync(join(copy, 'ios/Tarvelo.xcodeproj/project.pbxproj'), 'utf8');
+    if (
+      !plist.includes('NSLocalNetworkUsageDescription') ||
+      pbxproj.includes('Strip Local Network Keys for Release')
+    )
+      ok('dev-launcher local network keys stripped from release builds');
+    else fail('NSLocalNetworkUsageDescription reaches release builds');
+    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+      (m) => m[1],
+    );
+    const old = targets.filter((t) => Number(t.split('.')[0]) < 16);
+    if (targets.length > 0 && old.length === 0)
+      ok(`iOS deployment targets ${[...new Set(targets)].join(', ')}`);
+    else fail(`iOS deployment targets below 16: ${old.join(', ')}`);
+    if (
+      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>[\s\S]*?UIInterfaceOrientationLandscapeLeft/.test(
+        plist,
+      )
+    )
+      ok('landscape declared for the full-screen player (iOS)');
+    else fail('iOS declares no landscape: full-screen video cannot turn');
+    if (manifest.includes('android:screenOrientation="portrait"'))
+      fail('the Android activity is locked to portrait: full-screen video cannot turn');
+    else ok('no orientation lock in the Android manifest');
+
     if (manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) ok('ad app id (Android)');
     else fail('no ad app id in the Android manifest');
     if (plistString(plist, 'GADApplicationIdentifier')) ok('ad app id (iOS)');
@@ -205,7 +315,9 @@ function checkPrebuild(): void {
 }
 
 const started = Date.now();
-checkBundles();
+console.log('forms');
+checkForms();
+if (!process.argv.includes('--prebuild-only')) checkBundles();
 checkPrebuild();
 console.log(
   `Phone builds: ${((Date.now() - started) / 1000).toFixed(0)} s, ${faults.length} faults`,

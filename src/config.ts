@@ -22,12 +22,30 @@ export const adUnits = {
       'ca-app-pub-3940256099942544/9257395921',
     ),
   },
-  // iOS always uses the test units; rewarded and app-open share one.
   ios: {
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+    banner: setting(
+      process.env.EXPO_PUBLIC_IOS_BANNER_UNIT,
+      'ca-app-pub-3940256099942544/2934735716',
+    ),
+    rewarded: setting(
+      process.env.EXPO_PUBLIC_IOS_REWARDED_UNIT,
+      'ca-app-pub-3940256099942544/1712485313',
+    ),
+    appOpen: setting(
+      process.env.EXPO_PUBLIC_IOS_APP_OPEN_UNIT,
+      'ca-app-pub-3940256099942544/5575463023',
+    ),
   },
 } as const;
+
+/**
+ * The privacy policy the drawer links to. Release builds must set their own (the release check
+ * refuses one without it); the project's own page stands in during development.
+ */
+export const privacyPolicyUrl = setting(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  'https://tarvelo.example/privacy',
+);
 
 /** OneSignal application id (public, not a secret). */
 export const pushAppId = setting(

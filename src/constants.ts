@@ -10,6 +10,8 @@ export const kBoxDecoration = StyleSheet.create({
 }).box;
 
 export const CELL_HEIGHT = 40;
+/** Rows per page of a list's live query; the next page loads as the user nears the end. */
+export const ROWS_PER_WINDOW = 50;
 export const HEADER_HEIGHT = 50;
 
 const widths = new Map<number, ViewStyle>();

@@ -9,11 +9,13 @@ import { main, MyApp } from './main';
 import { createNavigatorKey } from './navigation/routes';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firestore';
+import { lockPortrait } from './platform/orientation';
 
 jest.mock('./platform/bindings', () => ({
   initBindings: jest.fn(async () => {}),
   hideLaunchScreen: jest.fn(),
 }));
+jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(), allowRotation: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('./platform/firestore', () => ({
   ...jest.requireActual('../test/fakes/firestore').testFirestore,
@@ -44,6 +46,12 @@ describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('runs each awaited step after the one before and renders only at the end', async () => {
+    const consent = deferred();
+    ads.gatherConsent.mockImplementationOnce(async () => {
+      log.push('consent');
+      await consent.promise;
+      return ads.consentState();
+    });
     const adsInit = deferred();
     const firebase = deferred();
     const appOpen = deferred();
@@ -64,14 +72,23 @@ describe('start-up', () => {
     );
     const runApp = jest.fn(() => log.push('run'));
 
+    jest.mocked(lockPortrait).mockImplementationOnce(() => log.push('portrait'));
     const done = main(runApp);
     await flush();
-    expect(log).toEqual(['bindings', 'ads']);
+    // Held in portrait from the start; the consent form (where required) is answered before the
+    // ad network starts.
+    expect(log).toEqual(['bindings', 'portrait', 'consent']);
+
+    consent.resolve();
+    await flush();
+    expect(log).toEqual(['bindings', 'portrait', 'consent', 'ads']);
 
     adsInit.resolve();
     await flush();
     expect(log).toEqual([
       'bindings',
+      'portrait',
+      'consent',
       'ads',
       'requestConfiguration {"testDeviceIdentifiers":[]}',
       'firebase',
@@ -80,7 +97,7 @@ describe('start-up', () => {
     firebase.resolve();
     await flush();
     expect(log.at(-1)).toBe(
-      'appOpen ca-app-pub-3940256099942544/1712485313 ' +
+      'appOpen ca-app-pub-3940256099942544/5575463023 ' +
         '{"keywords":["foodpanda","grab","bella","joox","alibaba"],"nonPersonalizedAds":true}',
     );
     expect(runApp).not.toHaveBeenCalled();
@@ -112,6 +129,24 @@ describe('start-up', () => {
     await main(runApp);
     expect(console.log).toHaveBeenCalledWith(line);
     expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('without consent starts the app without the ad network, and starts it once consent is given', async () => {
+    ads.setConsent({ canRequestAds: false, personalised: false });
+    const runApp = jest.fn();
+    await main(runApp);
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(ads.initializeAds).not.toHaveBeenCalled();
+    // The app-open service is set up all the same: it loads nothing until consent is given.
+    expect(ads.initializeAppOpen).toHaveBeenCalledTimes(1);
+
+    act(() => ads.setConsent({ canRequestAds: false, privacyOptionsRequired: true }));
+    expect(ads.initializeAds).not.toHaveBeenCalled();
+    act(() => ads.setConsent({ canRequestAds: true, personalised: false }));
+    act(() => ads.setConsent({ canRequestAds: true, personalised: true }));
+    await flush();
+    expect(ads.initializeAds).toHaveBeenCalledTimes(1);
+    expect(ads.updateRequestConfiguration).toHaveBeenCalledTimes(1);
   });
 
   it('does not configure requests when the ad network failed to start', async () => {

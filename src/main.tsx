@@ -2,10 +2,11 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { publishRoot } from './appRoot';
 import { pushAppId } from './config';
 import { AdHelper } from './helper/ad_helper';
 import { ScreenBoundary } from './components/ErrorBoundary';
@@ -16,23 +17,14 @@ import {
   type NavigatorKey,
   type RootStackParamList,
 } from './navigation/routes';
-import { FreeTipPage } from './pages/freetip_page/FreeTipPage';
-import { HelpPage } from './pages/help_page/HelpPage';
-import { HightlightPage } from './pages/hightlight_page/HightlightPage';
 import { embedFor, embedKey } from './pages/hightlight_video_page/embedKey';
-import { HightlightVideoPage } from './pages/hightlight_video_page/HightlightVideoPage';
-import { HomePage } from './pages/home_page/HomePage';
-import { LiveFullPage } from './pages/live-full-page/LiveFullPage';
-import { LivePage } from './pages/live-page/LivePage';
-import { OddPage } from './pages/odd.page/OddPage';
-import { PredictionPage } from './pages/prediction_page/PredictionPage';
 import { SplashScreen } from './pages/splash_screen/SplashScreen';
-import { TipPage } from './pages/tips/TipPage';
 import * as ads from './platform/ads';
 import { hideLaunchScreen, initBindings } from './platform/bindings';
 import { initFirebase } from './platform/firestore';
 import { GestureRoot } from './platform/gestures';
 import { NoticeHost } from './platform/notice';
+import { lockPortrait } from './platform/orientation';
 import * as push from './platform/push';
 import { navigationTheme } from './theme';
 
@@ -43,21 +35,26 @@ function logFailure(step: string) {
 }
 
 /**
- * Start-up: each step waits for the one before, except the two marked as not awaited.
+ * Start-up: each step waits for the one before, except two that are not awaited: the ad request
+ * configuration and the push service's set-up.
  * A failed awaited step is logged and the app goes on without that service.
  */
 export async function main(runApp: (root: ReactElement) => void = publishRoot): Promise<void> {
   await initBindings();
+  lockPortrait();
 
-  await ads
-    .initializeAds()
-    .then(() => {
-      // Issued once initialisation has finished; not awaited.
-      ads
-        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
-        .catch(logFailure('Ad request configuration'));
-    })
-    .catch(logFailure('Ad network initialisation'));
+  // Consent first: where the rules require it the form shows now, before any ad is asked for.
+  // Without consent the ad network starts once the user gives it (the drawer's privacy entry).
+  const consent = await ads.gatherConsent();
+  if (consent.canRequestAds) await startAds();
+  else {
+    console.log('Ads wait for consent.');
+    const stop = ads.onConsentChange((state) => {
+      if (!state.canRequestAds) return;
+      stop();
+      void startAds();
+    });
+  }
 
   await initFirebase().catch(logFailure('Firebase initialisation'));
 
@@ -68,30 +65,23 @@ export async function main(runApp: (root: ReactElement) => void = publishRoot): 
       nonPersonalizedAds: true,
     }))().catch(logFailure('App-open ad initialisation'));
 
+  // Not awaited.
   push.setPushAppId(pushAppId).catch(logFailure('Push service set-up'));
 
   const navigatorKey = createNavigatorKey();
   runApp(<MyApp navigatorKey={navigatorKey} />);
 }
 
-// The native host asks for the registered root as soon as the bundle has run, so the root is
-// registered at once and shows nothing (the launch screen stays) until `main` hands it MyApp.
-let root: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function publishRoot(element: ReactElement): void {
-  root = element;
-  rootListeners.forEach((listener) => listener());
-}
-
-export function AppRoot(): ReactElement | null {
-  return useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => root,
-  );
+function startAds(): Promise<void> {
+  return ads
+    .initializeAds()
+    .then(() => {
+      // Issued once initialisation has finished; not awaited.
+      ads
+        .updateRequestConfiguration({ testDeviceIdentifiers: [] })
+        .catch(logFailure('Ad request configuration'));
+    })
+    .catch(logFailure('Ad network initialisation'));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -108,18 +98,10 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.helpPage]: 'helpPage',
       [Routes.hightlightPage]: 'hightlightPage',
       [Routes.tipPage]: 'tipPage',
-      // Detail screens carry their record in the address, so a reload in the browser shows
-      // the same screen; each screen checks what it is given.
-      LiveFullPage: {
-        path: 'livePage/match',
-        stringify: { football: (football) => JSON.stringify(football) },
-        parse: { football: parseJson },
-      },
-      FreeTipPage: {
-        path: 'tipPage/tip',
-        stringify: { tip: (tip) => JSON.stringify(tip) },
-        parse: { tip: parseJson },
-      },
+      // Detail screens carry the document's id, so a reload in the browser shows the same
+      // screen; each reads the document and checks what it is given.
+      LiveFullPage: 'livePage/match',
+      FreeTipPage: 'tipPage/tip',
       // The player goes by a key of this tab's own (see embedKey), never as HTML.
       HightlightVideoPage: {
         path: 'hightlightPage/video',
@@ -130,16 +112,45 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** A malformed address gives no record rather than a failed start. */
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 export const appTitle = 'Tarvelo';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * Every screen but the splash runs its module (and the libraries only it uses) when it is first
+ * shown, not when the bundle loads, so the start evaluates only what the splash needs.
+ */
+const screens = {
+  HomePage: () =>
+    (require('./pages/home_page/HomePage') as typeof import('./pages/home_page/HomePage')).HomePage,
+  OddPage: () =>
+    (require('./pages/odd.page/OddPage') as typeof import('./pages/odd.page/OddPage')).OddPage,
+  LivePage: () =>
+    (require('./pages/live-page/LivePage') as typeof import('./pages/live-page/LivePage')).LivePage,
+  PredictionPage: () =>
+    (
+      require('./pages/prediction_page/PredictionPage') as typeof import('./pages/prediction_page/PredictionPage')
+    ).PredictionPage,
+  HelpPage: () =>
+    (require('./pages/help_page/HelpPage') as typeof import('./pages/help_page/HelpPage')).HelpPage,
+  HightlightPage: () =>
+    (
+      require('./pages/hightlight_page/HightlightPage') as typeof import('./pages/hightlight_page/HightlightPage')
+    ).HightlightPage,
+  TipPage: () => (require('./pages/tips/TipPage') as typeof import('./pages/tips/TipPage')).TipPage,
+  LiveFullPage: () =>
+    (
+      require('./pages/live-full-page/LiveFullPage') as typeof import('./pages/live-full-page/LiveFullPage')
+    ).LiveFullPage,
+  FreeTipPage: () =>
+    (
+      require('./pages/freetip_page/FreeTipPage') as typeof import('./pages/freetip_page/FreeTipPage')
+    ).FreeTipPage,
+  HightlightVideoPage: () =>
+    (
+      require('./pages/hightlight_video_page/HightlightVideoPage') as typeof import('./pages/hightlight_video_page/HightlightVideoPage')
+    ).HightlightVideoPage,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Every screen on the one stack; a push or replace always builds a fresh instance. */
 export function RootNavigator({
@@ -155,16 +166,16 @@ export function RootNavigator({
       screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
     >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="HomePage" component={HomePage} />
-      <Stack.Screen name={Routes.oddPage} component={OddPage} />
-      <Stack.Screen name={Routes.livePage} component={LivePage} />
-      <Stack.Screen name={Routes.predictionPage} component={PredictionPage} />
-      <Stack.Screen name={Routes.helpPage} component={HelpPage} />
-      <Stack.Screen name={Routes.hightlightPage} component={HightlightPage} />
-      <Stack.Screen name={Routes.tipPage} component={TipPage} />
-      <Stack.Screen name="LiveFullPage" component={LiveFullPage} />
-      <Stack.Screen name="FreeTipPage" component={FreeTipPage} />
-      <Stack.Screen name="HightlightVideoPage" component={HightlightVideoPage} />
+      <Stack.Screen name="HomePage" getComponent={screens.HomePage} />
+      <Stack.Screen name={Routes.oddPage} getComponent={screens.OddPage} />
+      <Stack.Screen name={Routes.livePage} getComponent={screens.LivePage} />
+      <Stack.Screen name={Routes.predictionPage} getComponent={screens.PredictionPage} />
+      <Stack.Screen name={Routes.helpPage} getComponent={screens.HelpPage} />
+      <Stack.Screen name={Routes.hightlightPage} getComponent={screens.HightlightPage} />
+      <Stack.Screen name={Routes.tipPage} getComponent={screens.TipPage} />
+      <Stack.Screen name="LiveFullPage" getComponent={screens.LiveFullPage} />
+      <Stack.Screen name="FreeTipPage" getComponent={screens.FreeTipPage} />
+      <Stack.Screen name="HightlightVideoPage" getComponent={screens.HightlightVideoPage} />
     </Stack.Navigator>
   );
 }

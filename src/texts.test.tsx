@@ -8,6 +8,7 @@ import { withTestDb } from '../test/emulator';
 import { renderApp } from '../test/renderApp';
 import { textOf } from '../test/text';
 import { showConnectivitySnackBar } from './helper/connection_snackbar';
+import { LEAGUE_FILTER } from './helper/labels';
 
 withTestDb();
 
@@ -76,7 +77,7 @@ describe('exact Burmese texts', () => {
       '\u1021\u1000\u1030\u1021\u100a\u102e\u1014\u103e\u1004\u103a\u1037\u1021\u1000\u103c\u1036\u1015\u1031\u1038\u101b\u1014\u103a',
     ])
       expect(labels).toContain(codePoints(text));
-    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
     for (const text of [
       '\u1021\u102c\u1038\u101c\u102f\u1036\u1038',
       '\u1015\u101b\u102e\u1038\u1019\u102e\u1038\u101a\u102c\u1038\u101c\u102d\u1001\u103a',

@@ -13,6 +13,10 @@ const settings = {
   EXPO_PUBLIC_ANDROID_BANNER_UNIT: 'ca-app-pub-1234567890123456/1111111111',
   EXPO_PUBLIC_ANDROID_REWARDED_UNIT: 'ca-app-pub-1234567890123456/2222222222',
   EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT: 'ca-app-pub-1234567890123456/3333333333',
+  EXPO_PUBLIC_IOS_BANNER_UNIT: 'ca-app-pub-1234567890123456/4444444444',
+  EXPO_PUBLIC_IOS_REWARDED_UNIT: 'ca-app-pub-1234567890123456/5555555555',
+  EXPO_PUBLIC_IOS_APP_OPEN_UNIT: 'ca-app-pub-1234567890123456/6666666666',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tarvelo.app/privacy',
 };
 
 const allNames = Object.keys(settings).join(', ');
@@ -111,15 +115,44 @@ const cases: {
     releaseBuild: true,
   },
   {
-    name: 'an Android production build without the iOS ad app id',
+    name: 'an Android production build without the iOS ad settings',
     env: {
       EAS_BUILD_PROFILE: 'production',
       EAS_BUILD_PLATFORM: 'android',
       ...nativeFiles,
-      ...without('ADMOB_IOS_APP_ID'),
+      ...without(
+        'ADMOB_IOS_APP_ID',
+        'EXPO_PUBLIC_IOS_BANNER_UNIT',
+        'EXPO_PUBLIC_IOS_REWARDED_UNIT',
+        'EXPO_PUBLIC_IOS_APP_OPEN_UNIT',
+      ),
     },
     releaseBuild: true,
   },
+  {
+    name: 'an iOS production build without its ad units, or with a test unit',
+    env: {
+      EAS_BUILD_PROFILE: 'production',
+      EAS_BUILD_PLATFORM: 'ios',
+      ...nativeFiles,
+      ...without('EXPO_PUBLIC_IOS_BANNER_UNIT', 'EXPO_PUBLIC_IOS_REWARDED_UNIT'),
+      EXPO_PUBLIC_IOS_APP_OPEN_UNIT: 'ca-app-pub-3940256099942544/5575463023',
+    },
+    refused:
+      'missing or still test values: EXPO_PUBLIC_IOS_BANNER_UNIT, EXPO_PUBLIC_IOS_REWARDED_UNIT, EXPO_PUBLIC_IOS_APP_OPEN_UNIT.',
+  },
+  ...['', 'http://tarvelo.app/privacy', 'https://tarvelo.example/privacy', 'https:///privacy'].map(
+    (url) => ({
+      name: `production, privacy policy ${JSON.stringify(url)}`,
+      env: {
+        EAS_BUILD_PROFILE: 'production',
+        ...nativeFiles,
+        ...settings,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: url,
+      },
+      refused: 'missing or still test values: EXPO_PUBLIC_PRIVACY_POLICY_URL.',
+    }),
+  ),
   {
     name: 'a project id without its key, in any profile',
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarvelo-live' },

@@ -34,7 +34,7 @@ const valid = {
   app: 'tarvelo',
   title: 'Odds page is slow',
   body: 'It takes a minute to load the odds.',
-  created: Timestamp.now(),
+  created: serverTimestamp(),
 };
 
 let env: RulesTestEnvironment;
@@ -167,11 +167,6 @@ describe('feedback', () => {
 
   const cases: { name: string; data: DocumentData; allowed: boolean }[] = [
     { name: 'a valid document', data: valid, allowed: true },
-    {
-      name: 'a server timestamp for created',
-      data: { ...valid, created: serverTimestamp() },
-      allowed: true,
-    },
     { name: 'no app', data: without('app'), allowed: false },
     { name: 'no title', data: without('title'), allowed: false },
     { name: 'no body', data: without('body'), allowed: false },
@@ -238,27 +233,25 @@ describe('feedback', () => {
       allowed: true,
     },
     { name: 'a title of 101 emoji', data: { ...valid, title: TROPHY.repeat(101) }, allowed: false },
-    // The send time: the device's clock, up to 5 minutes fast, or up to 7 days old (queued offline).
-    { name: 'a client Date for created', data: { ...valid, created: new Date() }, allowed: true },
-    {
-      name: 'Timestamp.now() for created',
-      data: { ...valid, created: Timestamp.now() },
-      allowed: true,
-    },
+    // The send time is the server's own: any time a client states is refused, however close.
     ...(
       [
-        ['2 minutes ahead', minutes(2), true],
-        ['10 minutes ahead', minutes(10), false],
-        ['a day ahead', days(1), false],
-        ['6 days behind (sent while offline)', -days(6), true],
-        ['8 days behind', -days(8), false],
+        ['now, by the device', 0],
+        ['2 minutes ahead', minutes(2)],
+        ['an hour ahead', minutes(60)],
+        ['6 days behind (as if queued offline)', -days(6)],
       ] as const
-    ).map(([when, offset, allowed]) => ({
-      name: `created ${when}`,
+    ).map(([when, offset]) => ({
+      name: `a client time for created: ${when}`,
       // Taken when the test runs: on a loaded machine it may run minutes after the file loaded.
       data: () => ({ ...valid, created: Timestamp.fromMillis(Date.now() + offset) }),
-      allowed,
+      allowed: false,
     })),
+    {
+      name: 'a client Date for created',
+      data: () => ({ ...valid, created: new Date() }),
+      allowed: false,
+    },
     ...['9999-12-31T23:59:59Z', '0001-01-01T00:00:00Z', '1970-01-01T00:00:00Z'].map((iso) => ({
       name: `created ${iso}`,
       data: { ...valid, created: Timestamp.fromDate(new Date(iso)) },
@@ -314,7 +307,7 @@ describe('feedback', () => {
         app: 'tarvelo',
         title: 'ကျေးဇူးတင်ပါတယ်',
         body: 'ပွဲစဉ်တွေ အချိန်မှန် ပြပေးလို့ ကျေးဇူးပါ',
-        created: Timestamp.now(),
+        created: serverTimestamp(),
       }),
     );
     let stored: DocumentData | undefined;

@@ -22,6 +22,8 @@ ICONS = [
     'menu',
     'online-prediction',
     'play-arrow',
+    'policy',
+    'privacy-tip',
     'psychology',
     'replay',
     'sort',

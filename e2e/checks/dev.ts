@@ -15,6 +15,7 @@ import {
   startEmulator,
 } from '../../scripts/emulator';
 import { artifactsDir, type AppContext, type CheckModule } from '../../scripts/harness';
+import { PLAY } from '../texts';
 
 const root = resolve(__dirname, '..', '..');
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -191,7 +192,7 @@ const dev: CheckModule = async (page, ctx: AppContext) => {
       await page.locator('[data-testid="live-tile-0"]').click({ timeout: 30000 });
       await page.getByTestId('live-poster').waitFor({ state: 'visible', timeout: 20000 });
       await loadedImage(page, `${mediaUrl}/live/`);
-      await page.getByLabel('Play').click();
+      await page.getByLabel(PLAY, { exact: true }).click();
       const video = page.locator('video');
       await plays(() =>
         video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime })),

@@ -126,6 +126,44 @@ const help: CheckModule = async (page, ctx) => {
     await dialog(page).waitFor({ state: 'hidden', timeout: 5000 });
   });
 
+  await ctx.check(
+    'a message typed in Zawgyi is stored in Unicode; after the dialog, Back goes to help, then on',
+    async () => {
+      const chunks: string[] = [];
+      const onRequest = (request: { url(): string }) => {
+        if (/zawgyi-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
+      };
+      page.on('request', onRequest);
+      await ctx.open('tipPage');
+      await settled(page);
+      // The detector is not part of the start-up.
+      if (chunks.length) throw new Error(`the detector loaded at start-up: ${chunks.join()}`);
+      await ctx.open('helpPage');
+      // "Thank you" / "please post the match results quickly", from a Zawgyi keyboard.
+      await fill(page, 'ေက်းဇူးတင္ပါတယ္', 'ေဘာလံုးပြဲ ရလဒ္ေတြကို ျမန္ျမန္ တင္ေပးပါ');
+      await page.getByLabel(SEND, { exact: true }).click();
+      await dialog(page).waitFor({ state: 'visible', timeout: 20000 });
+      page.off('request', onRequest);
+      const stored = (await storedFeedback(ctx)).filter((d) => d.title === 'ကျေးဇူးတင်ပါတယ်');
+      if (stored.length !== 1 || stored[0].body !== 'ဘောလုံးပွဲ ရလဒ်တွေကို မြန်မြန် တင်ပေးပါ')
+        throw new Error(`stored: ${JSON.stringify(stored)}`);
+      console.log(
+        `  detector bundle fetched: ${chunks.length ? chunks[0].split('/').pop() : 'no'}`,
+      );
+
+      await page.getByLabel(OK, { exact: true }).click();
+      await page.waitForURL(/\/oddPage$/, { timeout: 20000 });
+      await page.evaluate(() => window.history.back());
+      await page.waitForURL(/\/helpPage$/, { timeout: 10000 });
+      const title = page.getByLabel(HELP_TITLE_LABEL, { exact: true });
+      await title.waitFor({ state: 'visible', timeout: 10000 });
+      if ((await title.inputValue()) !== 'ေက်းဇူးတင္ပါတယ္') throw new Error('the title was lost');
+      // The next Back leaves the help screen for the page before it.
+      await page.evaluate(() => window.history.back());
+      await page.waitForURL(/\/tipPage$/, { timeout: 10000 });
+    },
+  );
+
   await ctx.check('offline, repeated sends keep the texts and write nothing', async () => {
     await ctx.open('helpPage');
     await page.getByLabel(HELP_TITLE_LABEL, { exact: true }).waitFor({ state: 'visible' });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
+import { BACK, LOADING } from '../texts';
 
 const PREMIER = 'ပရီးမီးယားလိခ်';
 const OTHERS = 'အခြားလိခ်များ/နိုင်ငံပွဲစဥ်များ';
@@ -72,11 +73,9 @@ const highlights: CheckModule = async (page, ctx) => {
     const frame = page.locator('iframe[title="video"]');
     await frame.waitFor({ state: 'visible', timeout: 20000 });
     const src = (await frame.getAttribute('src')) ?? '';
-    if (
-      !src.startsWith(
-        'data:text/html,%3Chtml%3E%3Cbody%20%20style=%22background-color:%23353F51%22%3E',
-      )
-    )
+    // The frame's history guard goes first, then the page around the item's fragment.
+    const page0 = src.indexOf('%3Chtml%3E%3Cbody%20%20style=%22background-color:%23353F51%22%3E');
+    if (!src.startsWith('data:text/html,%3Cscript%3E') || page0 < 0)
       throw new Error(`frame address: ${src.slice(0, 80)}`);
     if (!decodeURIComponent(src).includes(`<iframe src='${ctx.mediaUrl}/player.html?v=`))
       throw new Error("the frame does not hold the item's player fragment");
@@ -97,7 +96,7 @@ const highlights: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('Back returns to the same lists at the same place', async () => {
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('iframe[title="video"]').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByText(PREMIER, { exact: true }).waitFor({ state: 'visible' });
     const now = await scrollTop(page);
@@ -114,10 +113,11 @@ const highlights: CheckModule = async (page, ctx) => {
     ctx.expectErrors(/video-api\/v3\/ \(net::ERR_CONNECTION_REFUSED\)/);
     await page.route('**/video-api/**', (route) => route.abort('connectionrefused'));
     await ctx.open('hightlightPage');
-    await page.getByLabel('Loading').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByLabel(LOADING, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
     // Nothing can come: give a refused feed time to be (wrongly) shown.
     await page.waitForTimeout(1500);
-    if (!(await page.getByLabel('Loading').isVisible())) throw new Error('the spinner went away');
+    if (!(await page.getByLabel(LOADING, { exact: true }).isVisible()))
+      throw new Error('the spinner went away');
     if (await page.getByText(PREMIER, { exact: true }).count())
       throw new Error('sections shown without a feed');
     await page.unroute('**/video-api/**');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { artifactsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
+import { LOADING, LOADING_MORE } from '../texts';
 
 const EXTRA = 130;
 
@@ -99,7 +100,7 @@ async function checkLists(page: Page, ctx: AppContext) {
         await page.mouse.move(180, 400);
         await page.mouse.wheel(0, 2000);
         await settled(page, { quietMs: 100 });
-        sawProgress ||= await page.getByLabel('Loading more').isVisible();
+        sawProgress ||= await page.getByLabel(LOADING_MORE, { exact: true }).isVisible();
       }
       if (!(await last.isVisible())) throw new Error('the last match never showed');
       console.log(`  progress row seen while loading: ${sawProgress}`);
@@ -122,7 +123,7 @@ async function checkLists(page: Page, ctx: AppContext) {
         const hold = `**://${host}:${port}/**`;
         await bare.route(hold, () => {});
         await bare.goto(ctx.baseUrl + 'oddPage', { waitUntil: 'load' });
-        await bare.getByLabel('Loading', { exact: true }).waitFor({ timeout: 20000 });
+        await bare.getByLabel(LOADING, { exact: true }).waitFor({ timeout: 20000 });
         const note = bare.getByText('အချက်အလက်များကို မရယူနိုင်သေးပါ');
         await bare.waitForTimeout(3000);
         if (await note.isVisible()) throw new Error('the note came before the wait was up');

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { CheckModule } from '../../scripts/harness';
 import { textBoxFaults } from '../layout';
 import { settled } from '../settled';
+import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../texts';
 
 const tiles = (page: Page) => page.locator('[data-testid^="live-tile-"]:visible');
 
@@ -157,7 +158,7 @@ const live: CheckModule = async (page, ctx) => {
   await ctx.check(
     'Play starts the demo stream and the poster stays gone after a pause',
     async () => {
-      await page.getByLabel('Play').click();
+      await page.getByLabel(PLAY, { exact: true }).click();
       await page
         .locator('[data-testid="live-poster"]')
         .waitFor({ state: 'detached', timeout: 20000 });
@@ -179,27 +180,37 @@ const live: CheckModule = async (page, ctx) => {
   );
 
   await ctx.check(
-    "a stream that fails shows the player's error, and Play works once it is back",
+    'with the stream server down the poster stays until Play, then a Burmese error with a retry',
     async () => {
-      await page.getByLabel('Back').click();
+      await page.getByLabel(BACK).click();
       await page
         .locator('[data-testid="live-tile-0"]')
         .waitFor({ state: 'visible', timeout: 20000 });
-      // The stream's server is down.
       const stream = '**/live/demo-match.mp4*';
       ctx.expectErrors(/demo-match\.mp4 \(net::ERR_CONNECTION_REFUSED\)/);
       await page.route(stream, (route) => route.abort('connectionrefused'));
       await page.locator('[data-testid="live-tile-0"]').click();
-      // The player asks for the stream at once; its failure shows without waiting for Play.
+      // The player asks for the stream's metadata at once, and fails.
+      await page.waitForFunction(() => document.querySelector('video')?.error != null, undefined, {
+        timeout: 20000,
+      });
+      await settled(page);
+      await page.locator('[data-testid="live-poster"]').waitFor({ state: 'visible' });
+      if (await page.getByText(/MEDIA_ELEMENT|Format error/).count())
+        throw new Error("the browser's own error text is on screen");
+      await page.getByLabel(PLAY, { exact: true }).click();
       await page
         .locator('[data-testid="player-error"]')
         .waitFor({ state: 'visible', timeout: 20000 });
       if ((await page.locator('[data-testid="live-poster"]').count()) !== 0)
         throw new Error('the poster still covers the error');
+      await page.getByText(PLAYER_FAILED).waitFor({ state: 'visible' });
+      if (await page.getByText(/MEDIA_ELEMENT|Format error/).count())
+        throw new Error("the browser's own error text is on screen");
       console.log(`  screenshot: ${await ctx.screenshot('player-error')}`);
       // The server is back: the error display's button plays the stream.
       await page.unroute(stream);
-      await page.locator('[data-testid="player-retry"]').click();
+      await page.getByLabel(RETRY, { exact: true }).click();
       await page.waitForFunction(
         () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
         undefined,
@@ -211,7 +222,7 @@ const live: CheckModule = async (page, ctx) => {
   );
 
   await ctx.check('Back returns to the same grid', async () => {
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByText('လီဗာပူး').first().waitFor({ state: 'visible' });
     if (!page.url().endsWith('/livePage')) throw new Error(`address is ${page.url()}`);
@@ -220,13 +231,13 @@ const live: CheckModule = async (page, ctx) => {
   await ctx.check(
     'a match without a stream address shows the notice instead of a player',
     async () => {
-      await page.getByLabel('Brighton vs West Ham').click();
+      await page.getByLabel(/^Brighton vs West Ham/).click();
       await page
         .locator('[data-testid="live-notice"]')
         .waitFor({ state: 'visible', timeout: 20000 });
       if ((await page.locator('video').count()) !== 0) throw new Error('a player is shown');
       console.log(`  screenshot: ${await ctx.screenshot('player-notice')}`);
-      await page.getByLabel('Back').click();
+      await page.getByLabel(BACK).click();
       await page
         .locator('[data-testid="live-tile-0"]')
         .waitFor({ state: 'visible', timeout: 20000 });
@@ -237,12 +248,43 @@ const live: CheckModule = async (page, ctx) => {
     await page.locator('[data-testid="live-tile-0"]').click();
     await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
     const address = page.url();
-    if (!address.includes('/livePage/match?football=')) throw new Error(`address is ${address}`);
+    if (!/\/livePage\/match\?id=[^&]+$/.test(address)) throw new Error(`address is ${address}`);
     await page.reload();
     await page.locator('[data-testid="live-player"]').waitFor({ state: 'visible', timeout: 20000 });
     // With nothing under it, the back arrow goes to the grid.
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ state: 'visible', timeout: 20000 });
+  });
+
+  await ctx.check('a crafted player address shows the apology, never its stream', async () => {
+    const forged = {
+      id: 'forged',
+      dateTime: '2026-12-21 19:00',
+      timeStamp: 1798288200,
+      streamUrl: `${ctx.mediaUrl}/live/demo-match.mp4?forged`,
+      quality: 'FORGED',
+      imageUrl: `${ctx.mediaUrl}/live/premier-league.png`,
+      home: 'FORGED HOME',
+      away: 'FORGED AWAY',
+      bodyOdd: '',
+      ouOdd: '',
+      team: 0,
+      homeScore: '',
+      awayScore: '',
+      league: 'PremierLeague',
+      sort: 1,
+    };
+    for (const address of [
+      `livePage/match?football=${encodeURIComponent(JSON.stringify(forged))}`,
+      `livePage/match?id=${encodeURIComponent('no-such-match')}`,
+    ]) {
+      await ctx.open(address);
+      await page
+        .locator('[data-testid="live-missing"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.locator('video').count()) throw new Error(`${address} made a player`);
+      if (await page.getByText(/FORGED/).count()) throw new Error(`${address} shows its text`);
+    }
   });
 };
 

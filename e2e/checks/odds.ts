@@ -1,9 +1,10 @@
 // The odds table from a cold start: splash, headings, rows, league filter, drawer.
 import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
+import { SPLASH_MS } from '../../src/pages/splash_screen/splashTime';
+import { LEAGUE_FILTER, OPEN_MENU } from '../texts';
 
 /** The start-up splash shows for 5 s before the home screen. */
-const SPLASH_MS = 5000;
 
 const odds: CheckModule = async (page, ctx) => {
   await ctx.open('');
@@ -31,7 +32,7 @@ const odds: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('the league filter narrows the rows to La Liga', async () => {
-    await page.getByLabel('League filter').click();
+    await page.getByLabel(LEAGUE_FILTER).click();
     await page.getByLabel('လာလီဂါ', { exact: true }).click();
     await page.getByText('မန်ချက်စတာယူနိုက်တက်').first().waitFor({ state: 'hidden', timeout: 20000 });
     await page.waitForFunction(
@@ -49,7 +50,7 @@ const odds: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('the drawer reaches the predictions screen', async () => {
-    await page.getByLabel('Open navigation menu').click();
+    await page.getByLabel(OPEN_MENU).click();
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
     await settled(page);
     console.log(`  screenshot: ${await ctx.screenshot('drawer')}`);

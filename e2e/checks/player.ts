@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../../scripts/harness';
+import { BACK } from '../texts';
 
 const ELSEWHERE = 'http://elsewhere.test';
 
@@ -15,6 +16,18 @@ const FRAGMENTS: Record<string, string> = {
   form: `<form action="${ELSEWHERE}/form" method="post" target="_top"><input name="q" value="1"><button id="go">go</button></form>`,
   refresh: `<meta http-equiv="refresh" content="0;url=${ELSEWHERE}/refresh">`,
   popup: `<button id="go" onclick="window.open('${ELSEWHERE}/popup')">go</button>`,
+  // Fills the tab's history from inside the frame: 50 pushes, 50 fragment moves, then tries to
+  // walk the tab's history itself.
+  history: `<p id="h">pushing</p><script>
+for (var i = 0; i < 50; i++) history.pushState({ i: i }, '');
+for (var j = 0; j < 50; j++) location.hash = 'h' + j;
+History.prototype.pushState.call(history, { late: 1 }, '');
+history.go(-1);
+document.getElementById('h').textContent = 'pushed ' + history.length;
+document.body.dataset.done = '1';
+</script>`,
+  // Opened once, while the tab's session store refuses every write.
+  unstored: `<p>never stored</p>`,
 };
 const NAMES = Object.keys(FRAGMENTS);
 
@@ -45,8 +58,19 @@ async function routes(page: Page, ctx: AppContext, arrivals: string[]) {
   });
 }
 
-async function openPlayer(page: Page, ctx: AppContext, name: string): Promise<Frame> {
+async function openPlayer(
+  page: Page,
+  ctx: AppContext,
+  name: string,
+  beforeTap?: () => Promise<void>,
+): Promise<Frame> {
   await ctx.open('hightlightPage');
+  if (beforeTap) {
+    await page
+      .locator(`[data-testid="other-card-${NAMES.indexOf(name)}"]`)
+      .waitFor({ timeout: 20000 });
+    await beforeTap();
+  }
   await page.locator(`[data-testid="other-card-${NAMES.indexOf(name)}"]`).click({ timeout: 20000 });
   const frame = page.locator('iframe[title="video"]');
   await frame.waitFor({ state: 'visible', timeout: 20000 });
@@ -61,7 +85,7 @@ async function openPlayer(page: Page, ctx: AppContext, name: string): Promise<Fr
 async function expectStillOnApp(page: Page, ctx: AppContext, address: string) {
   await page.waitForTimeout(1500);
   if (page.url() !== address) throw new Error(`the app's tab went to ${page.url()}`);
-  await page.getByLabel('Back').waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByLabel(BACK).waitFor({ state: 'visible', timeout: 5000 });
   if (!page.url().startsWith(ctx.baseUrl)) throw new Error(`the tab left the app: ${page.url()}`);
 }
 
@@ -73,6 +97,47 @@ const player: CheckModule = async (page, ctx) => {
   );
   const arrivals: string[] = [];
   await routes(page, ctx, arrivals);
+
+  const historyLength = () => page.evaluate(() => window.history.length);
+  /**
+   * Opens the history fragment's player from the list, with the odds screen before the list, and
+   * checks that the tab's history grew by the video screen's entry alone.
+   */
+  async function openPusher(): Promise<void> {
+    await ctx.open('oddPage');
+    let before = 0;
+    const frame = await openPlayer(page, ctx, 'history', async () => {
+      before = await historyLength();
+    });
+    await frame.locator('body[data-done="1"]').waitFor({ state: 'attached', timeout: 20000 });
+    const length = await historyLength();
+    if (length !== before + 1)
+      throw new Error(`the history went from ${before} to ${length} entries with the player`);
+  }
+
+  await ctx.check("the frame's 50 history pushes leave the app's history as it was", async () => {
+    await openPusher();
+    const length = await historyLength();
+    await page.getByLabel('Back').click();
+    await page.locator('iframe[title="video"]').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForURL(/\/hightlightPage$/, { timeout: 10000 });
+    if ((await historyLength()) !== length)
+      throw new Error(`history length ${length} with the player, ${await historyLength()} after`);
+    await page.evaluate(() => window.history.back());
+    await page.waitForURL(/\/oddPage$/, { timeout: 10000 });
+  });
+
+  await ctx.check(
+    "the browser's Back leaves the video screen at once after the pushes",
+    async () => {
+      await openPusher();
+      await page.evaluate(() => window.history.back());
+      await page.locator('iframe[title="video"]').waitFor({ state: 'detached', timeout: 10000 });
+      await page.waitForURL(/\/hightlightPage$/, { timeout: 10000 });
+      await page.evaluate(() => window.history.back());
+      await page.waitForURL(/\/oddPage$/, { timeout: 10000 });
+    },
+  );
 
   for (const name of ['script', 'link', 'form']) {
     await ctx.check(
@@ -121,10 +186,33 @@ const player: CheckModule = async (page, ctx) => {
     async () => {
       const crafted = encodeURIComponent('<h1 id="x">not from the feed</h1>');
       await ctx.open(`hightlightPage/video?title=x&embed=${crafted}`);
-      const frame = page.locator('iframe[title="video"]');
-      await frame.waitFor({ state: 'visible', timeout: 20000 });
-      const src = decodeURIComponent((await frame.getAttribute('src')) ?? '');
-      if (src.includes('not from the feed')) throw new Error('the crafted HTML is in the frame');
+      // Nothing to play: the screen says the video can't be opened, with no frame at all.
+      await page
+        .locator('[data-testid="highlight-unavailable"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.locator('iframe').count()) throw new Error('a frame is shown');
+      if ((await page.content()).includes('not from the feed'))
+        throw new Error('the crafted HTML is on the page');
+    },
+  );
+
+  await ctx.check(
+    'a reload after the session store refused the player says it cannot open',
+    async () => {
+      await openPlayer(page, ctx, 'unstored', () =>
+        page.evaluate(() => {
+          // A full (or switched-off) store, as a 50 MB player once made it.
+          Storage.prototype.setItem = () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        }),
+      );
+      await page.reload({ waitUntil: 'load' });
+      await page
+        .locator('[data-testid="highlight-unavailable"]')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.locator('iframe').count()) throw new Error('an empty frame is shown');
+      console.log(`  screenshot: ${await ctx.screenshot('video-unavailable')}`);
     },
   );
 

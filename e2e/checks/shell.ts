@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path';
 import { importContent } from '../../scripts/content';
 import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
+import { SPLASH_MS } from '../../src/pages/splash_screen/splashTime';
 
 const root = resolve(__dirname, '..', '..');
-const SPLASH_MS = 5000;
 
 const shell: CheckModule = async (page, ctx) => {
   const splashImage = page.waitForResponse(

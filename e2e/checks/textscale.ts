@@ -11,6 +11,7 @@ import type { AppContext, CheckModule } from '../../scripts/harness';
 import { cutTextFaults, textBoxFaults, textOverlapFaults } from '../layout';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
+import { OPEN_MENU } from '../texts';
 import { CUT_SIDEWAYS, LAID_OVER } from './walk';
 
 const SCALES = [1, 1.3, 2] as const;
@@ -68,7 +69,7 @@ const SCREENS: Screen[] = [
     show: async (page, ctx, scale) => {
       await ctx.open(at('oddPage', scale));
       await visible(page, '[data-testid^="odd-row-"]');
-      await page.getByLabel('Open navigation menu').click();
+      await page.getByLabel(OPEN_MENU).click();
       await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
     },
   },

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { CheckModule } from '../../scripts/harness';
 import { settled } from '../settled';
-import { SCRATCH_INSTRUCTION } from '../texts';
+import { BACK, NO_TIP, SCRATCH_INSTRUCTION } from '../texts';
 
 const THRESHOLD_LINE = 'Threshold reached, you won!';
 
@@ -125,7 +125,7 @@ const tips: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('mouse strokes that start on the logo scratch too', async () => {
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await cards.first().waitFor({ state: 'visible', timeout: 20000 });
     await cards.first().click();
     await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
@@ -153,7 +153,7 @@ const tips: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('back and the same card again give a whole cover', async () => {
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await cards.first().waitFor({ state: 'visible', timeout: 20000 });
     const from = logs.length;
     await cards.first().click();
@@ -167,12 +167,32 @@ const tips: CheckModule = async (page, ctx) => {
 
   await ctx.check('reloading the scratch card address shows the same tip again', async () => {
     const address = page.url();
-    if (!address.includes('/tipPage/tip?tip=')) throw new Error(`address is ${address}`);
+    if (!/\/tipPage\/tip\?id=[^&]+$/.test(address)) throw new Error(`address is ${address}`);
     await page.reload();
     await page.getByText(SCRATCH_INSTRUCTION).waitFor({ state: 'visible', timeout: 20000 });
     // With nothing under it, the back arrow goes to the tips screen.
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await cards.first().waitFor({ state: 'visible', timeout: 20000 });
+  });
+
+  await ctx.check('a crafted scratch card address shows the fallback, never its text', async () => {
+    const forged = {
+      id: 'forged',
+      match: 'FORGED MATCH',
+      date: '2026-12-21',
+      tip: 'FORGED TIP',
+      type: '3',
+      status: '4',
+      createdMs: 0,
+    };
+    for (const address of [
+      `tipPage/tip?tip=${encodeURIComponent(JSON.stringify(forged))}`,
+      `tipPage/tip?id=${encodeURIComponent('no-such-tip')}`,
+    ]) {
+      await ctx.open(address);
+      await page.getByText(NO_TIP).waitFor({ state: 'visible', timeout: 20000 });
+      if (await page.getByText(/FORGED/).count()) throw new Error(`${address} shows its text`);
+    }
   });
 };
 

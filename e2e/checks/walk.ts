@@ -7,15 +7,33 @@ import { join, resolve } from 'node:path';
 
 import { importContent } from '../../scripts/content';
 import { resetEmulator } from '../../scripts/emulator';
+import {
+  axeFindings,
+  describeFinding,
+  failingFindings,
+  labelInNameFaults,
+  type AxeFinding,
+} from '../axe';
 import { SIZES, walkShotsDir, type AppContext, type CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
-import { HELP_BODY_LABEL, HELP_TITLE_LABEL, OK, SCRATCH_INSTRUCTION, SEND, THANKS } from '../texts';
+import {
+  BACK,
+  HELP_BODY_LABEL,
+  HELP_TITLE_LABEL,
+  LEAGUE_FILTER,
+  LIVE_ENTRY,
+  OK,
+  OPEN_MENU,
+  SCRATCH_INSTRUCTION,
+  SEND,
+  THANKS,
+} from '../texts';
 import { burmeseFontFaults, textBoxFaults, textOverlapFaults } from '../layout';
+import { SPLASH_MS } from '../../src/pages/splash_screen/splashTime';
 
 const root = resolve(__dirname, '..', '..');
 
-const SPLASH_MS = 5000;
 const OFFLINE_TITLE = 'Internet Connectivity Update';
 const THRESHOLD_LINE = 'Threshold reached, you won!';
 /**
@@ -38,7 +56,7 @@ const DRAWER = {
   tips: 'NRQ FREE TIPS',
   highlights: '\u101e\u103d\u1004\u103a\u1038\u1002\u102d\u102f\u1038\u1019\u103b\u102c\u1038',
   help: '\u1021\u1000\u1030\u1021\u100a\u102e\u1014\u103e\u1004\u103a\u1037\u1021\u1000\u103c\u1036\u1015\u1031\u1038\u101b\u1014\u103a',
-  live: 'LIVE',
+  live: LIVE_ENTRY,
 } as const;
 const LALIGA = '\u101c\u102c\u101c\u102e\u1002\u102b';
 const PREMIER =
@@ -85,10 +103,39 @@ const walk: CheckModule = async (page, ctx) => {
     await ctx.check(`${name}: Burmese in the bundled font, no text out of its box`, async () => {
       if (faults.length) throw new Error(faults.join('\n'));
     });
+    await accessibility(name);
+  }
+
+  /** Colour-contrast findings of the whole walk: element lines by screen. */
+  const contrast = new Map<string, Set<string>>();
+
+  /** The accessibility engine on the screen: serious or critical findings fail; the rest print. */
+  async function accessibility(name: string): Promise<void> {
+    let findings: AxeFinding[] = [];
+    await ctx.check(`${name}: no serious or critical accessibility findings`, async () => {
+      findings = await axeFindings(page);
+      const failing = [
+        ...failingFindings(findings).map(describeFinding),
+        ...(await labelInNameFaults(page)),
+      ];
+      if (failing.length) throw new Error(failing.join('\n  '));
+    });
+    for (const f of findings) {
+      if (f.rule === 'color-contrast') {
+        for (const line of f.nodes) {
+          const colours = line.replace(/ \(.*\)$/, '');
+          const screens = contrast.get(colours) ?? new Set<string>();
+          screens.add(name);
+          contrast.set(colours, screens);
+        }
+      } else if (!failingFindings([f]).length && f.rule !== 'label-content-name-mismatch') {
+        console.log(`  accessibility (${name}, not failed): ${describeFinding(f)}`);
+      }
+    }
   }
 
   const drawerTo = async (label: string) => {
-    await page.getByLabel('Open navigation menu').click();
+    await page.getByLabel(OPEN_MENU).click();
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
     // The drawer slides in; a press while it moves can miss.
     await settled(page);
@@ -155,7 +202,11 @@ const walk: CheckModule = async (page, ctx) => {
       await asOwner(ctx, 'PATCH', `odd/${id}?updateMask.fieldPaths=bodyOdd`, {
         fields: { bodyOdd: str('1.5+35') },
       });
-      await row.getByText('1.5+35', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+      // A cell that fits its text to its width also holds an unseen copy it measures.
+      await row
+        .getByText('1.5+35', { exact: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: 10000 });
       if (before.includes('1.5+35')) throw new Error('the row showed the new line before');
       if (navigations.length || page.url() !== url)
         throw new Error(`the page navigated: ${navigations.join(', ')}`);
@@ -165,7 +216,10 @@ const walk: CheckModule = async (page, ctx) => {
         fields: { bodyOdd: str('0.5+80') },
       });
     }
-    await row.getByText('0.5+80', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    await row
+      .getByText('0.5+80', { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 10000 });
   });
 
   await ctx.check('going offline raises the connectivity notice', async () => {
@@ -186,7 +240,7 @@ const walk: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('the league filter narrows the table to La Liga', async () => {
-    await page.getByLabel('League filter').click();
+    await page.getByLabel(LEAGUE_FILTER).click();
     await page.getByLabel(LALIGA, { exact: true }).click();
     await page.waitForFunction(
       () =>
@@ -203,7 +257,7 @@ const walk: CheckModule = async (page, ctx) => {
   });
 
   await ctx.check('the drawer reaches each of the six screens', async () => {
-    await page.getByLabel('Open navigation menu').click();
+    await page.getByLabel(OPEN_MENU).click();
     await page.getByText('version 1.1.1').waitFor({ state: 'visible' });
     await settled(page);
     await screen('drawer');
@@ -236,7 +290,7 @@ const walk: CheckModule = async (page, ctx) => {
     await page.getByTestId('live-poster').waitFor({ state: 'visible' });
     await settled(page);
     await screen('player');
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('[data-testid="live-tile-0"]').waitFor({ timeout: 20000 });
     expectPath('/livePage');
   });
@@ -303,7 +357,7 @@ const walk: CheckModule = async (page, ctx) => {
     if (!/^Scratch progress: \d+(\.\d+)?%$/.test(lines[0] ?? ''))
       throw new Error(`progress logged as "${lines[0]}"`);
     await screen('scratch-card-revealed');
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.locator('[data-testid^="tip-card-"]:visible').first().waitFor({ timeout: 20000 });
     expectPath('/tipPage');
   });
@@ -350,7 +404,7 @@ const walk: CheckModule = async (page, ctx) => {
       await page.waitForTimeout(200);
       now = await state();
     }
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK).click();
     await page.getByText(PREMIER, { exact: true }).waitFor({ timeout: 20000 });
     expectPath('/hightlightPage');
   });
@@ -396,6 +450,14 @@ const walk: CheckModule = async (page, ctx) => {
       await version({ force: false, version: 1 });
     }
   });
+
+  console.log(
+    `colour contrast below the engine's level (reported, not failed): ${contrast.size} pairs${[
+      ...contrast,
+    ]
+      .map(([colours, screens]) => `\n  ${colours} on ${[...screens].join(', ')}`)
+      .join('')}`,
+  );
 };
 
 export default walk;

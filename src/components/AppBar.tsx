@@ -47,7 +47,11 @@ export function AppBar({ leading, title, actions, centerTitle = false }: AppBarP
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {leading}
-        <View style={[styles.title, centerTitle && styles.centered]}>
+        <View
+          style={[styles.title, centerTitle && styles.centered]}
+          accessible
+          accessibilityRole="header"
+        >
           <MaxTextScale max={APP_BAR_TEXT_SCALE}>{title}</MaxTextScale>
         </View>
         <MaxTextScale max={APP_BAR_TEXT_SCALE}>{actions}</MaxTextScale>

@@ -33,11 +33,17 @@ export function AppDialog({ visible, title, message, actions, testID }: AppDialo
       visible={visible}
       animationType="fade"
       onRequestClose={() => {}}
+      accessibilityLabel={title}
       testID={testID}
     >
       <View style={styles.scrim} testID={testID && `${testID}-backdrop`}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          <AppText size={20} weight={500} style={styles.title}>
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          accessibilityLiveRegion="assertive"
+        >
+          <AppText size={20} weight={500} style={styles.title} accessibilityRole="header">
             {title}
           </AppText>
           <AppText size={16} color={colors.textMuted}>

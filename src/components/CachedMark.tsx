@@ -23,7 +23,7 @@ export function cachedMarkText(confirmedAt: Date | null): string {
  */
 export function CachedMark({ confirmedAt }: { confirmedAt: Date | null }) {
   return (
-    <View style={styles.bar} testID="cached-mark">
+    <View style={styles.bar} accessibilityLiveRegion="polite" testID="cached-mark">
       <AppText size={12} color={colors.textMuted} numberOfLines={1} style={styles.text}>
         {cachedMarkText(confirmedAt)}
       </AppText>

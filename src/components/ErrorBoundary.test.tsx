@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { screenFaultNote } from './ErrorBoundary';
+import { OPEN_MENU } from '../helper/labels';
 
 // Two screens that fail as they draw: one inside its drawer frame, one before it has any frame.
 let mockFailing = false;
@@ -39,7 +40,7 @@ describe('a screen that fails while drawing', () => {
     expect(screen.getByText(screenFaultNote)).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('Screen failed: body fault');
 
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText(OPEN_MENU));
     // The drawer's panel stays flagged hidden under Jest, whose animations never finish.
     fireEvent.press(screen.getByLabelText('ယနေ့အတွက်', { includeHiddenElements: true }));
     // The drawer took the user to the odds screen, which draws.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors } from '../theme';
+import { errorMessage } from '../helper/errorMessage';
 
 export interface ErrorBoundaryProps {
   /** What stands in place of `children` once they have failed. */
@@ -50,7 +51,7 @@ export const screenFaultNote = 'ဤစာမျက်နှာကို ပြ�
 export const retryLabel = 'ပြန်ကြိုးစားရန်';
 
 export function screenFaultLine(error: unknown): string {
-  return `Screen failed: ${error instanceof Error ? error.message : String(error)}`;
+  return `Screen failed: ${errorMessage(error)}`;
 }
 
 function ScreenFault({ retry }: { retry: () => void }) {

@@ -6,6 +6,7 @@ import { oddQueryMenu, type OddQuery } from '../helper/OddQuery';
 import { colors } from '../theme';
 import { IconButton } from './AppBar';
 import { AppText } from './AppText';
+import { CLOSE_MENU, LEAGUE_FILTER } from '../helper/labels';
 
 /** The sort icon of the app bar and its popup menu of the nine league filters. */
 export function LeagueFilterMenu({ onSelected }: { onSelected: (value: OddQuery) => void }) {
@@ -16,14 +17,14 @@ export function LeagueFilterMenu({ onSelected }: { onSelected: (value: OddQuery)
     <>
       <IconButton
         icon="sort"
-        label="League filter"
+        label={LEAGUE_FILTER}
         onPress={() => setOpen(true)}
         testID="league-filter"
       />
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={styles.backdrop}
-          accessibilityLabel="Close menu"
+          accessibilityLabel={CLOSE_MENU}
           onPress={() => setOpen(false)}
         >
           <View style={[styles.menu, { top: insets.top + 8 }]} accessibilityRole="menu">

@@ -15,6 +15,7 @@ import { oddDoc } from '../../test/oddFixture';
 import { renderApp } from '../../test/renderApp';
 import { tipDoc } from '../../test/tipFixture';
 import type { RootStackParamList } from '../navigation/routes';
+import { LEAGUE_FILTER, LOADING } from '../helper/labels';
 
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
@@ -61,6 +62,8 @@ interface Case {
   /** The error state's text, once per list of the screen. */
   errorText: string;
   lists: number;
+  /** Listens open before any answer (the tips cards' own query waits for the history). */
+  listensAtOpen: number;
   /** Whether the screen has a filter, so a new query can follow the first. */
   filter: boolean;
 }
@@ -74,6 +77,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^odd-row-/, 'odd-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 1,
+    listensAtOpen: 1,
     filter: true,
   },
   predictions: {
@@ -83,6 +87,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^prediction-row-/, 'prediction-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 1,
+    listensAtOpen: 1,
     filter: true,
   },
   live: {
@@ -92,6 +97,7 @@ const cases: Record<string, Case> = {
     rows: () => screen.queryAllByTestId('live-cover-home').map((n) => String(n.props.children)),
     errorText: APOLOGY,
     lists: 1,
+    listensAtOpen: 1,
     filter: true,
   },
   tips: {
@@ -101,6 +107,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^tip-row-/, 'tip-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 2,
+    listensAtOpen: 1,
     filter: false,
   },
 };
@@ -146,9 +153,9 @@ describe.each(Object.keys(cases))('the %s screen', (name) => {
 
   it('waits with a spinner, and says the database cannot be reached at 10 s', async () => {
     const app = await open(c.route);
-    expect(openListens(c.collection)).toHaveLength(c.lists);
+    expect(openListens(c.collection)).toHaveLength(c.listensAtOpen);
     atAfterListen(c.collection, 9_999);
-    expect(screen.getAllByLabelText('Loading')).not.toHaveLength(0);
+    expect(screen.getAllByLabelText(LOADING)).not.toHaveLength(0);
     expect(notes()).toHaveLength(0);
     atAfterListen(c.collection, 10_000);
     expect(notes()).toHaveLength(c.lists);
@@ -177,7 +184,7 @@ describe.each(Object.keys(cases).filter((name) => cases[name].filter))('the %s s
   it('keeps the rows, with the note, while a new query goes unanswered', async () => {
     const app = await open(c.route);
     act(() => answerAll(c.collection, c.docs));
-    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
     fireEvent.press(screen.getByLabelText(LA_LIGA));
     atAfterListen(c.collection, 9_999);
     expect(c.rows()).toEqual(expectedRows[name]);
@@ -185,7 +192,7 @@ describe.each(Object.keys(cases).filter((name) => cases[name].filter))('the %s s
     atAfterListen(c.collection, 10_000);
     expect(c.rows()).toEqual(expectedRows[name]);
     expect(notes()).toHaveLength(1);
-    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    expect(screen.queryAllByLabelText(LOADING)).toHaveLength(0);
     // The new league's answer replaces the rows, and the note goes.
     act(() => answerAll(c.collection, c.docs.slice(0, 1)));
     expect(c.rows()).toEqual(expectedRows[name].slice(0, 1));

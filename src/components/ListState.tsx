@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { colors } from '../theme';
 import { CachedMark } from './CachedMark';
+import { LOADING } from '../helper/labels';
 import {
   errorText as defaultErrorText,
   unreachableNote,
@@ -56,18 +57,26 @@ export function ListState<T>({
   let cover: ReactNode = null;
   if (state.status === 'waiting') {
     cover = (
-      <View style={fill ? styles.centre : styles.rowWaiting} testID="list-waiting">
+      <View
+        style={fill ? styles.centre : styles.rowWaiting}
+        accessibilityLiveRegion="polite"
+        testID="list-waiting"
+      >
         <ActivityIndicator
           size={fill ? 'large' : 'small'}
           color={spinnerColor}
-          accessibilityLabel="Loading"
+          accessibilityLabel={LOADING}
         />
         {state.unreachable ? <UnreachableNote style={styles.noteBelow} /> : null}
       </View>
     );
   } else if (state.status === 'error') {
     cover = (
-      <View style={fill ? styles.centre : styles.rowMessage} testID="list-error">
+      <View
+        style={fill ? styles.centre : styles.rowMessage}
+        accessibilityLiveRegion="polite"
+        testID="list-error"
+      >
         <AppText style={styles.centredText}>{errorText(state.error)}</AppText>
       </View>
     );
@@ -113,6 +122,7 @@ export function UnreachableNote({ style }: { style?: object }) {
       size={13}
       color={colors.textMuted}
       style={[styles.centredText, style]}
+      accessibilityLiveRegion="polite"
       testID="unreachable-note"
     >
       {unreachableNote}

@@ -3,9 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from './Icon';
 
 /** The player's own error display: what went wrong, and a button that tries again. */
-export function PlayerErrorDisplay({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function PlayerErrorDisplay({
+  message,
+  retryLabel,
+  onRetry,
+}: {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+}) {
   return (
-    <View style={styles.cover} testID="player-error">
+    <View style={styles.cover} testID="player-error" accessibilityLiveRegion="polite">
       <MaterialIcons name="error-outline" size={36} color="#ffffff" />
       <Text style={styles.message} numberOfLines={3}>
         {message}
@@ -13,7 +21,7 @@ export function PlayerErrorDisplay({ message, onRetry }: { message: string; onRe
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Play"
+        accessibilityLabel={retryLabel}
         style={styles.retry}
         testID="player-retry"
       >

@@ -235,7 +235,7 @@ function ScratchSurface({
   );
 }
 
-/** Dart's text form of a double: a whole value keeps ".0" (40 → "40.0"), others as they are. */
+/** A number as the card writes it: a whole value keeps ".0" (40 → "40.0"), others as they are. */
 export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

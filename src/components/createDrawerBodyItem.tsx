@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { LIVE_ENTRY } from '../helper/labels';
 import { colors } from '../theme';
 import { AppText } from './AppText';
 import { MaterialIcons, type IconName } from './Icon';
@@ -24,7 +25,7 @@ export function createDrawerBodyItemLive(onTap: () => void) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="LIVE"
+      accessibilityLabel={LIVE_ENTRY}
       onPress={onTap}
       style={styles.row}
     >

@@ -29,27 +29,16 @@ describe('match cell colours', () => {
     [' 1', []],
     ['12', []],
   ])('team %j marks %j in red on both tables', (team, red) => {
-    render(
-      <OddsItem adSlot={null} odd={odd({ team })} timeWidth={60} matchWidth={200} oddWidth={60} />,
-    );
+    render(<OddsItem odd={odd({ team })} timeWidth={60} matchWidth={200} oddWidth={60} />);
     expect(redRuns()).toEqual(red);
     screen.unmount();
-    render(
-      <PredictionItem
-        adSlot={null}
-        odd={odd({ team })}
-        timeWidth={60}
-        matchWidth={200}
-        resultWidth={90}
-      />,
-    );
+    render(<PredictionItem odd={odd({ team })} timeWidth={60} matchWidth={200} resultWidth={90} />);
     expect(redRuns()).toEqual(red);
   });
 
   it('keeps the odds match on one line, cut with an ellipsis', () => {
     render(
       <OddsItem
-        adSlot={null}
         odd={odd({ home: 'A'.repeat(80) })}
         timeWidth={60}
         matchWidth={100}
@@ -73,39 +62,27 @@ describe('kick-off time', () => {
     ['19:05 local', seconds(new Date(2026, 11, 20, 19, 5)), '7:05 PM'],
     ['timeStamp 0 (UTC+06:30)', 0, '6:30 AM'],
   ])('%s shows the expected time', (_name, timeStamp, text) => {
-    render(
-      <OddsItem
-        adSlot={null}
-        odd={odd({ timeStamp })}
-        timeWidth={60}
-        matchWidth={200}
-        oddWidth={60}
-      />,
-    );
+    render(<OddsItem odd={odd({ timeStamp })} timeWidth={60} matchWidth={200} oddWidth={60} />);
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
 
 describe('rows', () => {
-  it('shows the body and goal lines verbatim and stacks the ad slot above the cells', () => {
+  it('shows the body and goal lines verbatim', () => {
     render(
       <OddsItem
-        adSlot={<View testID="slot" />}
         odd={odd({ bodyOdd: '0.5+80', ouOdd: '' })}
         timeWidth={60}
         matchWidth={200}
         oddWidth={60}
       />,
     );
-    const row = screen.getByTestId('odd-row-r');
-    expect((row.children[0] as { props: { testID?: string } }).props.testID).toBe('slot');
     expect(screen.getByText('0.5+80')).toBeTruthy();
   });
 
   it('shows predicted scores as the texts they are, and " - " alone when empty', () => {
     render(
       <PredictionItem
-        adSlot={null}
         odd={odd({ homeScore: '2', awayScore: '1' })}
         timeWidth={60}
         matchWidth={200}
@@ -116,7 +93,6 @@ describe('rows', () => {
     screen.unmount();
     render(
       <PredictionItem
-        adSlot={null}
         odd={odd({ homeScore: '', awayScore: '' })}
         timeWidth={60}
         matchWidth={200}
@@ -146,7 +122,6 @@ describe('narrow cells', () => {
   function timeShown(timeWidth: number, naturalWidth: number) {
     render(
       <OddsItem
-        adSlot={null}
         odd={odd({ timeStamp: midnight })}
         timeWidth={timeWidth}
         matchWidth={200}

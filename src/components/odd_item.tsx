@@ -1,25 +1,26 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { oddRowLabel } from '../helper/labels';
 import { formatKickOff } from '../helper/time';
 import type { Odd } from '../models/odds';
 import { MatchCell } from './match_cell';
 import { OddText } from './odd_text';
 
 export interface OddsItemProps {
-  adSlot: ReactElement | null;
   odd: Odd;
   timeWidth: number;
   matchWidth: number;
   oddWidth: number;
 }
 
-/** One row of the odds table: its ad slot (often empty) above time, match, body and goal total. */
-export function OddsItem({ adSlot, odd, timeWidth, matchWidth, oddWidth }: OddsItemProps) {
+/**
+ * One row of the odds table: time, match, body and goal total. Its banners stand in list items of
+ * their own, so the row carries no ad slot.
+ */
+export function OddsItem({ odd, timeWidth, matchWidth, oddWidth }: OddsItemProps) {
   return (
     <View testID={`odd-row-${odd.id}`}>
-      {adSlot}
-      <View style={styles.details}>
+      <View style={styles.details} accessible role="group" accessibilityLabel={oddRowLabel(odd)}>
         <OddText
           text={formatKickOff(odd.timeStamp)}
           width={timeWidth}

@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration } from '../constants';
+import { predictionRowLabel } from '../helper/labels';
 import { formatKickOff } from '../helper/time';
 import type { Odd } from '../models/odds';
 import { AppText } from './AppText';
@@ -9,7 +9,6 @@ import { MatchCell } from './match_cell';
 import { OddText } from './odd_text';
 
 export interface PredictionItemProps {
-  adSlot: ReactElement | null;
   odd: Odd;
   timeWidth: number;
   matchWidth: number;
@@ -17,17 +16,15 @@ export interface PredictionItemProps {
 }
 
 /** One row of the predictions table: time, the full match texts and the predicted score. */
-export function PredictionItem({
-  adSlot,
-  odd,
-  timeWidth,
-  matchWidth,
-  resultWidth,
-}: PredictionItemProps) {
+export function PredictionItem({ odd, timeWidth, matchWidth, resultWidth }: PredictionItemProps) {
   return (
     <View testID={`prediction-row-${odd.id}`}>
-      {adSlot}
-      <View style={styles.details}>
+      <View
+        style={styles.details}
+        accessible
+        role="group"
+        accessibilityLabel={predictionRowLabel(odd)}
+      >
         <OddText
           text={formatKickOff(odd.timeStamp)}
           width={timeWidth}

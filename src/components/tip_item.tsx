@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CELL_HEIGHT, kBoxDecoration, widthStyle } from '../constants';
+import { tipRowLabel } from '../helper/labels';
 import type { Tip } from '../models/tip';
 import { colors } from '../theme';
 import { AppText } from './AppText';
@@ -62,7 +63,13 @@ export function TipItem({ tip, dateWidth, matchWidth, tipWidth }: TipItemProps) 
   );
 
   return (
-    <View style={styles.outer} testID={`tip-row-${tip.id}`}>
+    <View
+      style={styles.outer}
+      accessible
+      role="group"
+      accessibilityLabel={tipRowLabel(tip, monthDay(tip.date, '/'))}
+      testID={`tip-row-${tip.id}`}
+    >
       {details()}
     </View>
   );

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { AppBar, IconButton } from '../components/AppBar';
 import { ScreenBoundary } from '../components/ErrorBoundary';
+import { OPEN_MENU } from '../helper/labels';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { NavigationDrawer } from '../navigationDrawer/NavigationDrawer';
 import { colors } from '../theme';
@@ -47,7 +48,12 @@ export function DrawerScreen({ title, actions, centerTitle, children }: DrawerSc
       <View style={styles.screen}>
         <AppBar
           leading={
-            <IconButton icon="menu" label="Open navigation menu" onPress={() => setOpen(true)} />
+            <IconButton
+              icon="menu"
+              label={OPEN_MENU}
+              onPress={() => setOpen(true)}
+              testID="drawer-menu-button"
+            />
           }
           title={title}
           actions={actions}

@@ -10,6 +10,7 @@ import { oddDoc } from '../../test/oddFixture';
 import { renderApp } from '../../test/renderApp';
 import { tipDoc } from '../../test/tipFixture';
 import type { RootStackParamList } from '../navigation/routes';
+import { LEAGUE_FILTER } from './labels';
 
 jest.mock('../platform/firestore', () => {
   const actual = jest.requireActual('../../test/fakes/firestore').testFirestore;
@@ -81,17 +82,21 @@ const cases: Record<string, Case> = {
     route: '/livePage',
     collection: 'football',
     make: football,
-    sizes: [[320, 100]],
+    // Inline adaptive sizes of the tile (368 wide under Jest): 190 high at 3, 200 at 5 and 9.
+    sizes: [
+      [368, 190],
+      [368, 200],
+    ],
     shownBanners: () => screen.queryAllByTestId('tile-ad-box').length,
     steps: [
-      { docs: 0, mounts: [0], shown: 0 },
-      { docs: 3, mounts: [0], shown: 0 },
-      { docs: 12, mounts: [3], shown: 3 },
-      { docs: 2, mounts: [3], shown: 0 },
-      { docs: 12, mounts: [3], shown: 3 },
-      { docs: 12, bad: 3, mounts: [3], shown: 2 },
-      { error: true, mounts: [3], shown: 0 },
-      { newQuery: 12, mounts: [3], shown: 3 },
+      { docs: 0, mounts: [0, 0], shown: 0 },
+      { docs: 3, mounts: [0, 0], shown: 0 },
+      { docs: 12, mounts: [1, 2], shown: 3 },
+      { docs: 2, mounts: [1, 2], shown: 0 },
+      { docs: 12, mounts: [1, 2], shown: 3 },
+      { docs: 12, bad: 3, mounts: [1, 2], shown: 2 },
+      { error: true, mounts: [1, 2], shown: 0 },
+      { newQuery: 12, mounts: [1, 2], shown: 3 },
     ],
   },
   'tips history (5, 9)': {
@@ -150,7 +155,7 @@ describe.each(Object.keys(cases))('the %s', (name) => {
       if ('error' in step) {
         act(() => failAll(c.collection, new Error('refused')));
       } else if ('newQuery' in step) {
-        fireEvent.press(screen.getByLabelText('League filter'));
+        fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
         fireEvent.press(screen.getByLabelText(LA_LIGA));
         act(() => answerAll(c.collection, docs(c, step.newQuery)));
       } else {

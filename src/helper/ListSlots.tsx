@@ -1,5 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
 
 /** A slot that stands before the row at index `before` (a banner, an ad tile). */
 export interface SlotSpec {
@@ -80,31 +79,6 @@ export function entryType<D>(entry: ListEntry<D>): string {
 }
 
 /**
- * Holds a slot's content. Hidden, it keeps the content mounted in a box of no size (the banner
- * stays loaded for when its row comes back).
- */
-export function ListSlot({
-  visible,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  testID?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      testID={testID}
-      style={visible ? styles.shown : styles.hidden}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
-  );
-}
-
-/**
  * The documents whose rows failed, by document object: a changed document gets a new object and
  * its row a new chance. `report` is stable, for memoised rows.
  */
@@ -116,8 +90,3 @@ export function useRowFailures<D extends object>() {
   );
   return { failed, report };
 }
-
-const styles = StyleSheet.create({
-  shown: { alignItems: 'center' },
-  hidden: { height: 0, overflow: 'hidden' },
-});

@@ -29,11 +29,6 @@ export const oddQueryMenu: readonly { value: OddQuery; label: string }[] = [
   { value: OddQuery.Other, label: 'အခြားလိခ်များ' },
 ];
 
-/** "OddQuery." plus the value's name. */
-export function oddQueryText(value: OddQuery): string {
-  return `OddQuery.${value}`;
-}
-
 /**
  * All: ordered by "sort", then "timeStamp". A league: "league" equal to its key, by "timeStamp".
  * The database does all filtering and ordering.

@@ -11,20 +11,17 @@ describe('AdHelper', () => {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   afterEach(() => setOS(realOS));
 
-  it('gives Android three distinct units of one publisher, in the ad network form', () => {
-    setOS('android');
+  // The ad network's published test units, per platform and format: an app-open ad can only
+  // load from an app-open unit.
+  it.each([
+    ['android', '6300978111', '5224354917', '9257395921'],
+    ['ios', '2934735716', '1712485313', '5575463023'],
+  ] as const)('gives %s its own test unit for each format', (os, banner, rewarded, appOpen) => {
+    setOS(os);
     const units = [AdHelper.bannerAdUnitId, AdHelper.rewardAdUnitId, AdHelper.appOpenAdUnitId];
     units.forEach((unit) => expect(unit).toMatch(UNIT_FORM));
-    expect(new Set(units).size).toBe(3);
-    expect(new Set(units.map(publisher)).size).toBe(1);
-  });
-
-  it('gives iOS one shared unit for rewarded and app-open ads', () => {
-    setOS('ios');
-    expect(AdHelper.bannerAdUnitId).toMatch(UNIT_FORM);
-    expect(AdHelper.rewardAdUnitId).toMatch(UNIT_FORM);
-    expect(AdHelper.rewardAdUnitId).toBe(AdHelper.appOpenAdUnitId);
-    expect(AdHelper.bannerAdUnitId).not.toBe(AdHelper.rewardAdUnitId);
+    expect(new Set(units.map(publisher))).toEqual(new Set(['ca-app-pub-3940256099942544']));
+    expect(units.map((u) => u.split('/')[1])).toEqual([banner, rewarded, appOpen]);
   });
 
   it.each(['web', 'windows', 'macos'] as const)('raises "Unsupported platform" on %s', (os) => {

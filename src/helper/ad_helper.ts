@@ -20,7 +20,7 @@ export const AdHelper = {
   },
   get appOpenAdUnitId(): string {
     if (Platform.OS === 'android') return adUnits.android.appOpen;
-    if (Platform.OS === 'ios') return adUnits.ios.rewarded;
+    if (Platform.OS === 'ios') return adUnits.ios.appOpen;
     return unsupported();
   },
 };

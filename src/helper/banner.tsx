@@ -12,6 +12,8 @@ import {
   type BannerKind,
 } from '../platform/ads';
 import { AdHelper } from './ad_helper';
+import { errorMessage } from './errorMessage';
+import { ADVERT } from './labels';
 
 /**
  * The two listener styles: "logging" prints every event, "quiet" only a failed load.
@@ -47,7 +49,7 @@ function readUnitId(): string | null {
   try {
     return AdHelper.bannerAdUnitId;
   } catch (error) {
-    console.log(`Banner not created: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Banner not created: ${errorMessage(error)}`);
     return null;
   }
 }
@@ -121,6 +123,8 @@ export function useBanner(options: BannerOptions, generation: unknown = 0): Bann
             ? [styles.box, { width: size.width, height: size.height }]
             : [styles.pending, { width: size.width }]
         }
+        role="complementary"
+        accessibilityLabel={ADVERT}
         testID={status === 'loaded' ? 'banner-slot-loaded' : 'banner-slot-loading'}
       >
         <BannerView
@@ -236,10 +240,6 @@ export function useAnchoredBanner(screenWidth: number, request: AdRequest): Anch
       );
     },
   };
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({

@@ -45,7 +45,7 @@ export function showConnectivitySnackBar(result: ConnectivityResult): void {
   if (result === 'none') ConnectionSnackBar.showTopSnackBar(NO_INTERNET, colors.red);
 }
 
-/** The screen's `subscription`: held while the screen is open, cancelled when it closes. */
+/** Listens to connectivity while the screen is open; the listener ends when it closes. */
 export function useConnectivityNotice(): void {
   useEffect(() => subscribeConnectivity(showConnectivitySnackBar), []);
 }

@@ -27,6 +27,7 @@ import type { OddFields } from '../models/odds';
 import { oddsRef } from './oddsRef';
 import * as app from '../platform/firestore';
 import { useLiveQuery, type LiveQueryState } from './useLiveQuery';
+import { LOADING } from './labels';
 
 const testDb = withTestDb();
 
@@ -559,7 +560,7 @@ describe('a database that does not answer', () => {
       // Timers of ours set after the screen's: a loaded machine makes them as late as its own,
       // so they bracket its 10 s whatever the load.
       await act(() => new Promise((r) => setTimeout(r, 9500)));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(LOADING)).toBeTruthy();
       expect(screen.queryByText(note)).toBeNull();
       // The spinner may already have given way to the empty list: the SDK answers from its
       // (empty) cache when it gives up on the server.

@@ -33,7 +33,12 @@ function getDetector(): Detector {
   if (!detector) {
     const g = globalThis as { Buffer?: unknown };
     const hadBuffer = g.Buffer !== undefined;
-    if (!hadBuffer) g.Buffer = (data: string) => decodeBase64(data);
+    // The library calls `new Buffer(model, "base64")`: a plain function, since an arrow one can't
+    // be called with `new`; returning the bytes makes them what `new` gives.
+    if (!hadBuffer)
+      g.Buffer = function ModelBytes(data: string) {
+        return decodeBase64(data);
+      };
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { ZawgyiDetector } = require('myanmar-tools') as typeof import('myanmar-tools');

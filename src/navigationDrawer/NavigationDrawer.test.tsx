@@ -7,7 +7,10 @@ import { renderApp } from '../../test/renderApp';
 import { shownMatches } from '../../test/rows';
 import { textOf } from '../../test/text';
 import { storeListingUrl } from '../config';
-import { DRAWER_VERSION, launchURL } from './NavigationDrawer';
+import { appConfig } from '../../app.config';
+import { launchURL } from './NavigationDrawer';
+import { LEAGUE_FILTER, LIVE_ENTRY, OPEN_MENU } from '../helper/labels';
+import { PRIVACY_POLICY_TEXT } from './PrivacyEntries';
 
 const testDb = withTestDb();
 
@@ -23,7 +26,7 @@ const hidden = { includeHiddenElements: true };
 
 /** Opens the top screen's drawer (the last in the tree) and taps one of its entries. */
 function openDrawerAndPress(label: string) {
-  fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+  fireEvent.press(screen.getAllByLabelText(OPEN_MENU).at(-1)!);
   fireEvent.press(screen.getAllByLabelText(label, hidden).at(-1)!);
 }
 
@@ -41,13 +44,15 @@ describe('NavigationDrawer', () => {
       'NRQ FREE TIPS',
       'သွင်းဂိုးများ',
       'အကူအညီနှင့်အကြံပေးရန်',
-      DRAWER_VERSION,
+      // The app config's version, whatever the build sets.
+      `version ${appConfig({}).version}`,
+      PRIVACY_POLICY_TEXT,
     ];
     expect(labels).toBe(order.join(''));
   });
 
   it.each([
-    ['LIVE', '/livePage'],
+    [LIVE_ENTRY, '/livePage'],
     ['ယနေ့အတွက်', '/oddPage'],
     ['အင်တာနက်ခန့်မှန်းချက်', '/predictionPage'],
     ['NRQ FREE TIPS', '/tipPage'],
@@ -71,7 +76,7 @@ describe('NavigationDrawer', () => {
     await screen.findByText('Getafe', {}, { timeout: DB_WAIT });
     const firstKey = app.navigatorKey.getCurrentRoute()?.key;
 
-    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
     fireEvent.press(screen.getByLabelText('လာလီဂါ'));
     await waitFor(() => expect(shownMatches(1)).toEqual(['Getafe vs Away']), { timeout: DB_WAIT });
 

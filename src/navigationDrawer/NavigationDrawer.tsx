@@ -7,13 +7,16 @@ import {
   createDrawerBodyItemLive,
   drawerRowStyles,
 } from '../components/createDrawerBodyItem';
+import { version } from '../../package.json';
 import { storeListingUrl } from '../config';
 import { useBottomInset } from '../helper/insets';
+import { versionLinkLabel } from '../helper/labels';
 import { launchURL as openAddress } from '../helper/launch_url';
 import { Routes, type RouteName } from '../navigation/routes';
 import { colors } from '../theme';
+import { PrivacyEntries } from './PrivacyEntries';
 
-export const DRAWER_VERSION = 'version 1.1.1';
+export const DRAWER_VERSION = `version ${version}`;
 
 /** Opens the store listing; fails with "Could not launch <address>" when it cannot. */
 export function launchURL(): Promise<void> {
@@ -55,7 +58,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
       {createDrawerBodyItem('help-outline', 'အကူအညီနှင့်အကြံပေးရန်', () => onNavigate(Routes.helpPage))}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={DRAWER_VERSION}
+        accessibilityLabel={versionLinkLabel(DRAWER_VERSION)}
         onPress={() => {
           launchURL().catch((error: unknown) => console.log(String(error)));
         }}
@@ -63,6 +66,7 @@ export function NavigationDrawer({ onNavigate }: { onNavigate: (route: RouteName
       >
         <AppText>{DRAWER_VERSION}</AppText>
       </Pressable>
+      <PrivacyEntries />
     </ScrollView>
   );
 }

@@ -57,9 +57,53 @@ jest.mock('react-native-google-mobile-ads', () => {
       return ad;
     },
   });
+  // The consent platform's answer to this run, set by each test before it gathers consent.
+  const consent = {
+    info: {
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+    },
+    gdprApplies: false,
+    personalisedChoice: true,
+    updateFails: false,
+    calls: [] as string[],
+  };
+  const step = (name: string) => async () => {
+    consent.calls.push(name);
+    return consent.info;
+  };
   return {
     __esModule: true,
     __made: made,
+    __consent: consent,
+    AdsConsent: {
+      requestInfoUpdate: async () => {
+        consent.calls.push('requestInfoUpdate');
+        if (consent.updateFails) throw new Error('offline');
+        return consent.info;
+      },
+      loadAndShowConsentFormIfRequired: step('form'),
+      showPrivacyOptionsForm: step('privacyOptions'),
+      getConsentInfo: step('getConsentInfo'),
+      getGdprApplies: async () => consent.gdprApplies,
+      getUserChoices: async () => ({
+        selectPersonalisedAds: consent.personalisedChoice,
+        storeAndAccessInformationOnDevice: true,
+      }),
+    },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     default: () => ({ initialize: async () => [], setRequestConfiguration: async () => {} }),
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
     RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
@@ -68,7 +112,9 @@ jest.mock('react-native-google-mobile-ads', () => {
       LARGE_BANNER: 'LARGE_BANNER',
       MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
       FULL_BANNER: 'FULL_BANNER',
+      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
       LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+      INLINE_ADAPTIVE_BANNER: 'INLINE_ADAPTIVE_BANNER',
     },
     RewardedAd: factory('rewarded'),
     AppOpenAd: factory('appOpen'),
@@ -77,10 +123,41 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
+// The push library, for the notification-permission dialog: each request waits for the test.
+jest.mock('react-native-onesignal', () => {
+  const dialog = { answer: null as null | (() => void) };
+  return {
+    __dialog: dialog,
+    OneSignal: {
+      Notifications: {
+        canRequestPermission: async () => true,
+        requestPermission: () =>
+          new Promise<boolean>((resolve) => {
+            dialog.answer = () => resolve(true);
+          }),
+      },
+    },
+  };
+});
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A fresh module registry: the app-open service and the activity count start from nothing. */
-function fresh() {
+interface ConsentAnswer {
+  status: string;
+  canRequestAds: boolean;
+  privacyOptions?: boolean;
+  gdprApplies?: boolean;
+  personalisedChoice?: boolean;
+  updateFails?: boolean;
+}
+
+const noConsentNeeded: ConsentAnswer = { status: 'NOT_REQUIRED', canRequestAds: true };
+
+/**
+ * A fresh module registry: the app-open service, the activity count and the consent state start
+ * from nothing; consent is then gathered with the platform answering `answer`.
+ */
+async function fresh(answer: ConsentAnswer | null = noConsentNeeded) {
   jest.resetModules();
   const appStateListeners: ((state: AppStateStatus) => void)[] = [];
   const RN = require('react-native');
@@ -90,10 +167,29 @@ function fresh() {
   });
   const library = require('react-native-google-mobile-ads');
   const made: MockAd[] = library.__made;
+  const ads = require('./ads') as typeof import('./ads.native');
+  if (answer) {
+    Object.assign(library.__consent, {
+      info: {
+        status: answer.status,
+        canRequestAds: answer.canRequestAds,
+        privacyOptionsRequirementStatus: answer.privacyOptions ? 'REQUIRED' : 'NOT_REQUIRED',
+        isConsentFormAvailable: true,
+      },
+      gdprApplies: answer.gdprApplies ?? false,
+      personalisedChoice: answer.personalisedChoice ?? true,
+      updateFails: answer.updateFails ?? false,
+      calls: [],
+    });
+    await ads.gatherConsent();
+  }
   return {
+    library,
+    consent: library.__consent as { calls: string[]; info: object },
     // The renderer of the same registry, so the modules' hooks and the renderer share one React.
     render: require('@testing-library/react-native/pure').render as typeof renderType,
-    ads: require('./ads') as typeof import('./ads.native'),
+    ads,
+    push: require('./push') as typeof import('./push.native'),
     video: require('./video') as typeof import('./video.native'),
     gate: require('../pages/live-page/rewardedGate') as typeof import('../pages/live-page/rewardedGate'),
     made,
@@ -103,8 +199,8 @@ function fresh() {
   };
 }
 
-test('the ads module that runs here is the native form', () => {
-  const { ads } = fresh();
+test('the ads module that runs here is the native form', async () => {
+  const { ads } = await fresh();
   ads.createRewardedAd('unit', {}, { onLoaded: () => {}, onFailedToLoad: () => {} });
   expect(require('react-native-google-mobile-ads').__made).toHaveLength(1);
 });
@@ -118,7 +214,11 @@ type AppOpenStep =
   | 'rewardedShown'
   | 'rewardedClosed'
   | 'fullscreenEntered'
-  | 'fullscreenExited';
+  | 'fullscreenExited'
+  | 'permissionAsked'
+  | 'permissionAnswered'
+  | 'privacyFormShown'
+  | 'privacyFormClosed';
 
 const appOpenCases: { name: string; steps: AppOpenStep[]; loads: number; shows: number }[] = [
   {
@@ -178,6 +278,40 @@ const appOpenCases: { name: string; steps: AppOpenStep[]; loads: number; shows: 
     loads: 1,
     shows: 0,
   },
+  // Android pauses the app for the system's permission dialog and for the consent platform's
+  // form; the answer may reach the app before or after it is active again.
+  {
+    name: 'the notification-permission dialog, answered before the app is active',
+    steps: ['loaded', 'permissionAsked', 'background', 'permissionAnswered', 'active'],
+    loads: 1,
+    shows: 0,
+  },
+  {
+    name: 'the notification-permission dialog, answered after the app is active',
+    steps: ['loaded', 'permissionAsked', 'background', 'active', 'permissionAnswered'],
+    loads: 1,
+    shows: 0,
+  },
+  {
+    name: 'a real return after the permission dialog',
+    steps: [
+      'loaded',
+      'permissionAsked',
+      'background',
+      'permissionAnswered',
+      'active',
+      'background',
+      'active',
+    ],
+    loads: 1,
+    shows: 1,
+  },
+  {
+    name: 'the privacy options form',
+    steps: ['loaded', 'privacyFormShown', 'background', 'privacyFormClosed', 'active'],
+    loads: 1,
+    shows: 0,
+  },
   {
     name: 'closing the app-open ad itself brings no second one',
     steps: ['loaded', 'background', 'active', 'background', 'closed', 'active'],
@@ -194,7 +328,7 @@ const appOpenCases: { name: string; steps: AppOpenStep[]; loads: number; shows: 
 
 describe('app-open ad', () => {
   test.each(appOpenCases)('$name', async ({ steps, loads, shows }) => {
-    const t = fresh();
+    const t = await fresh();
     await t.ads.initializeAppOpen('ca-app-pub-3940256099942544/9257395921', {});
     const appOpen = t.latest('appOpen');
     let rewarded: ReturnType<typeof t.ads.createRewardedAd> | null = null;
@@ -209,8 +343,22 @@ describe('app-open ad', () => {
         />
       );
     };
+    let closeForm: (() => void) | null = null;
     for (const step of steps) {
-      if (step === 'loaded') appOpen.emit('loaded');
+      if (step === 'permissionAsked') void t.push.requestNotificationPermission();
+      else if (step === 'permissionAnswered')
+        jest.requireMock('react-native-onesignal').__dialog.answer();
+      else if (step === 'privacyFormShown') {
+        const form = new Promise<void>((resolve) => (closeForm = resolve));
+        const library = t.library.AdsConsent;
+        const shown = library.showPrivacyOptionsForm;
+        library.showPrivacyOptionsForm = async () => {
+          await form;
+          return shown();
+        };
+        void t.ads.showPrivacyOptions();
+      } else if (step === 'privacyFormClosed') closeForm!();
+      else if (step === 'loaded') appOpen.emit('loaded');
       else if (step === 'loadFailed') appOpen.emit('error', new Error('No fill'));
       else if (step === 'closed') appOpen.emit('closed');
       else if (step === 'nextShowFails') appOpen.failNextShow = true;
@@ -316,7 +464,7 @@ const gateCases: {
 
 describe('rewarded gate on the native form', () => {
   test.each(gateCases)('$name', async ({ steps, requested, shown, released, opened }) => {
-    const t = fresh();
+    const t = await fresh();
     const gate = t.gate.createRewardedGate(() => ({ keywords: ['football'] }));
     const openPlayer = jest.fn();
     gate.start();
@@ -349,8 +497,8 @@ test.each([
     view: 'GAMBannerAd',
     prop: ['FULL_BANNER'],
   },
-] as const)('a $kind banner of $size.width × $size.height', ({ size, kind, view, prop }) => {
-  const { ads, render } = fresh();
+] as const)('a $kind banner of $size.width × $size.height', async ({ size, kind, view, prop }) => {
+  const { ads, render } = await fresh();
   const onFailedToLoad = jest.fn();
   const screen = render(
     <ads.BannerView
@@ -369,8 +517,8 @@ test.each([
   expect(onFailedToLoad.mock.calls[0][0]).toMatchObject({ code: 'no-fill', message: 'No fill' });
 });
 
-test('the anchored adaptive banner reports the size the network chose', () => {
-  const { ads, render } = fresh();
+test('the anchored adaptive banner reports the size the network chose', async () => {
+  const { ads, render } = await fresh();
   const onLoaded = jest.fn();
   const screen = render(
     <ads.AnchoredBannerView
@@ -383,7 +531,139 @@ test('the anchored adaptive banner reports the size the network chose', () => {
     />,
   );
   const banner = screen.getByTestId('BannerAd');
-  expect(banner.props).toMatchObject({ size: 'LARGE_ANCHORED_ADAPTIVE_BANNER', width: 390 });
+  // The portrait size (the screen is held in portrait), not the taller large anchored one.
+  expect(banner.props).toMatchObject({ size: 'ANCHORED_ADAPTIVE_BANNER', width: 390 });
   banner.props.onAdLoaded({ width: 390, height: 61 });
   expect(onLoaded).toHaveBeenCalledWith({ width: 390, height: 61 });
+});
+
+const consentCases: {
+  name: string;
+  answer: ConsentAnswer;
+  calls: string[];
+  state: { canRequestAds: boolean; personalised: boolean; privacyOptionsRequired: boolean };
+}[] = [
+  {
+    name: 'no consent needed here',
+    answer: noConsentNeeded,
+    calls: ['requestInfoUpdate', 'form'],
+    state: { canRequestAds: true, personalised: true, privacyOptionsRequired: false },
+  },
+  {
+    name: 'consent to personalised ads given in the form',
+    answer: { status: 'OBTAINED', canRequestAds: true, gdprApplies: true, privacyOptions: true },
+    calls: ['requestInfoUpdate', 'form'],
+    state: { canRequestAds: true, personalised: true, privacyOptionsRequired: true },
+  },
+  {
+    name: 'personalised ads refused in the form',
+    answer: {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      gdprApplies: true,
+      privacyOptions: true,
+      personalisedChoice: false,
+    },
+    calls: ['requestInfoUpdate', 'form'],
+    state: { canRequestAds: true, personalised: false, privacyOptionsRequired: true },
+  },
+  {
+    name: 'the form closed unanswered',
+    answer: { status: 'REQUIRED', canRequestAds: false, gdprApplies: true, privacyOptions: true },
+    calls: ['requestInfoUpdate', 'form'],
+    state: { canRequestAds: false, personalised: false, privacyOptionsRequired: true },
+  },
+  {
+    name: 'offline: the answer of an earlier run holds',
+    answer: {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      gdprApplies: true,
+      personalisedChoice: false,
+      updateFails: true,
+    },
+    calls: ['requestInfoUpdate', 'getConsentInfo'],
+    state: { canRequestAds: true, personalised: false, privacyOptionsRequired: false },
+  },
+];
+
+describe('consent before ads', () => {
+  test.each(consentCases)('$name', async ({ answer, calls, state }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const t = await fresh(answer);
+    expect(t.consent.calls).toEqual(calls);
+    expect(t.ads.consentState()).toEqual(state);
+
+    // A banner asked for without a request of its own, and the app-open ad.
+    const onFailedToLoad = jest.fn();
+    const screen = t.render(
+      <t.ads.BannerView
+        unitId="unit"
+        size={{ width: 320, height: 50 }}
+        kind="banner"
+        onLoaded={() => {}}
+        onFailedToLoad={onFailedToLoad}
+        onOpened={() => {}}
+        onClosed={() => {}}
+      />,
+    );
+    await t.ads.initializeAppOpen('unit', { nonPersonalizedAds: false });
+    const rewardedFailed = jest.fn();
+    t.ads.createRewardedAd('unit', {}, { onLoaded: () => {}, onFailedToLoad: rewardedFailed });
+    await flush();
+    const banner = screen.queryByTestId('BannerAd');
+    if (state.canRequestAds) {
+      expect(banner!.props.requestOptions.requestNonPersonalizedAdsOnly).toBe(
+        state.personalised ? undefined : true,
+      );
+      expect(t.latest('appOpen').loads).toBe(1);
+      expect(t.all('rewarded')).toHaveLength(1);
+      expect(onFailedToLoad).not.toHaveBeenCalled();
+    } else {
+      expect(banner).toBeNull();
+      expect(onFailedToLoad.mock.calls[0][0]).toMatchObject({ code: 'consent' });
+      expect(rewardedFailed.mock.calls[0][0]).toMatchObject({ code: 'consent' });
+      expect(t.latest('appOpen').loads).toBe(0);
+      expect(t.all('rewarded')).toHaveLength(0);
+    }
+    log.mockRestore();
+  });
+
+  test('the privacy options form can turn personalised ads off for the requests after it', async () => {
+    const t = await fresh({ status: 'OBTAINED', canRequestAds: true, gdprApplies: true });
+    const changes: boolean[] = [];
+    t.ads.onConsentChange((s) => changes.push(s.personalised));
+    jest.requireMock('react-native-google-mobile-ads').__consent.personalisedChoice = false;
+    await t.ads.showPrivacyOptions();
+    expect(t.consent.calls.at(-1)).toBe('privacyOptions');
+    expect(changes).toEqual([false]);
+    expect(t.ads.toRequestOptions({ keywords: ['a'] })).toEqual({
+      keywords: ['a'],
+      requestNonPersonalizedAdsOnly: true,
+    });
+  });
+});
+
+test('a tile banner asks for an inline adaptive size of its width and height, as served', async () => {
+  const { ads, render } = await fresh();
+  const onLoaded = jest.fn();
+  const screen = render(
+    <ads.BannerView
+      unitId="unit"
+      size={{ width: 173, height: 200, adaptive: 'inline' }}
+      kind="adManager"
+      onLoaded={onLoaded}
+      onFailedToLoad={() => {}}
+      onOpened={() => {}}
+      onClosed={() => {}}
+    />,
+  );
+  const banner = screen.getByTestId('GAMBannerAd');
+  expect(banner.props).toMatchObject({
+    sizes: ['INLINE_ADAPTIVE_BANNER'],
+    width: 173,
+    maxHeight: 200,
+  });
+  banner.props.onAdLoaded({ width: 173, height: 144 });
+  expect(onLoaded).toHaveBeenCalledWith({ width: 173, height: 144 });
 });

@@ -1,6 +1,11 @@
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  type AdsConsentInfo,
   AppOpenAd,
   BannerAd,
   BannerAdSize,
@@ -17,6 +22,8 @@ import type {
   AdsModule,
   AnchoredBannerViewProps,
   BannerViewProps,
+  ConsentModule,
+  ConsentState,
   FullScreenHandlers,
   RewardedAdsModule,
   RewardedReward,
@@ -30,16 +37,94 @@ export const bannerTypeName: AdsModule['bannerTypeName'] = {
   adManager: 'AdManagerBannerAd',
 };
 
+// Nothing is requested before the consent platform has answered at start-up.
+let consent: ConsentState = {
+  canRequestAds: false,
+  personalised: false,
+  privacyOptionsRequired: false,
+};
+const consentListeners = new Set<(state: ConsentState) => void>();
+
+function setConsent(next: ConsentState): ConsentState {
+  consent = next;
+  consentListeners.forEach((listener) => listener(next));
+  return next;
+}
+
+async function readConsent(info: AdsConsentInfo): Promise<ConsentState> {
+  let personalised = info.status === AdsConsentStatus.NOT_REQUIRED;
+  // Where the consent rules apply, the user's answer to the form decides.
+  if ((await AdsConsent.getGdprApplies()) && info.status === AdsConsentStatus.OBTAINED) {
+    const choices = await AdsConsent.getUserChoices();
+    personalised = choices.selectPersonalisedAds && choices.storeAndAccessInformationOnDevice;
+  } else if (info.status !== AdsConsentStatus.NOT_REQUIRED) {
+    personalised = false;
+  }
+  return {
+    canRequestAds: info.canRequestAds,
+    personalised,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/** The consent form is a screen of the app's own: closing it is no return to the app. */
+async function withOwnActivity<T>(run: () => Promise<T>): Promise<T> {
+  const close = ownActivityOpened();
+  try {
+    return await run();
+  } finally {
+    close();
+  }
+}
+
+export const gatherConsent: ConsentModule['gatherConsent'] = async () => {
+  try {
+    await AdsConsent.requestInfoUpdate();
+    const info = await withOwnActivity(() => AdsConsent.loadAndShowConsentFormIfRequired());
+    return setConsent(await readConsent(info));
+  } catch (error) {
+    console.log(`Consent update failed: ${String(error)}`);
+    // The answer of an earlier run still holds when this one could not reach the platform.
+    try {
+      return setConsent(await readConsent(await AdsConsent.getConsentInfo()));
+    } catch {
+      return consent;
+    }
+  }
+};
+
+export const showPrivacyOptions: ConsentModule['showPrivacyOptions'] = async () => {
+  const info = await withOwnActivity(() => AdsConsent.showPrivacyOptionsForm());
+  return setConsent(await readConsent(info));
+};
+
+export const consentState: ConsentModule['consentState'] = () => consent;
+
+export const onConsentChange: ConsentModule['onConsentChange'] = (listener) => {
+  consentListeners.add(listener);
+  return () => consentListeners.delete(listener);
+};
+
+/** The request as the library takes it; without consent to personalised ads, never personalised. */
 export function toRequestOptions(request: AdRequest | undefined): RequestOptions {
   const options: RequestOptions = {};
   if (request?.keywords) options.keywords = [...request.keywords];
   if (request?.nonPersonalizedAds !== undefined) {
     options.requestNonPersonalizedAdsOnly = request.nonPersonalizedAds;
   }
+  if (!consent.personalised) options.requestNonPersonalizedAdsOnly = true;
   return options;
 }
 
-function librarySize({ width, height }: AdSize): string {
+const noConsentError: AdLoadError = {
+  code: 'consent',
+  message: 'No ads can be requested without consent',
+  toString: () => 'No ads can be requested without consent',
+};
+
+function librarySize({ width, height, adaptive }: AdSize): string {
+  if (adaptive === 'inline') return BannerAdSize.INLINE_ADAPTIVE_BANNER;
   if (width === 320 && height === 50) return BannerAdSize.BANNER;
   if (width === 320 && height === 100) return BannerAdSize.LARGE_BANNER;
   if (width === 300 && height === 250) return BannerAdSize.MEDIUM_RECTANGLE;
@@ -74,6 +159,11 @@ export const initializeAppOpen: AdsModule['initializeAppOpen'] = async (unitId, 
   let closeOwnActivity: (() => void) | null = null;
 
   const load = () => {
+    // Without consent nothing loads; a later return tries again (the user may have agreed since).
+    if (!consent.canRequestAds) {
+      state = 'failed';
+      return;
+    }
     state = 'loading';
     ad.load();
   };
@@ -112,11 +202,23 @@ export const initializeAppOpen: AdsModule['initializeAppOpen'] = async (unitId, 
   load();
 };
 
+/** Reports the refusal as a failed load, once, so the slot stays empty. */
+function NoConsentBanner({ onFailedToLoad }: { onFailedToLoad: (error: AdLoadError) => void }) {
+  useEffect(() => onFailedToLoad(noConsentError), [onFailedToLoad]);
+  return null;
+}
+
 export const BannerView: AdsModule['BannerView'] = (props: BannerViewProps) => {
+  if (!consent.canRequestAds) return <NoConsentBanner onFailedToLoad={props.onFailedToLoad} />;
+  const adaptive = props.size.adaptive === 'inline';
   const listeners = {
     unitId: props.unitId,
     requestOptions: toRequestOptions(props.request),
-    onAdLoaded: props.onLoaded,
+    // An adaptive banner is asked for at this width and at most this height; the view then
+    // takes the size served, never stretched or scaled.
+    ...(adaptive ? { width: props.size.width, maxHeight: props.size.height } : {}),
+    onAdLoaded: ({ width, height }: { width: number; height: number }) =>
+      props.onLoaded({ width, height }),
     onAdFailedToLoad: (error: Error & { code?: string; message: string }) =>
       props.onFailedToLoad({
         code: error.code ?? 'unknown',
@@ -150,6 +252,18 @@ export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
   request,
   handlers,
 ) => {
+  if (!consent.canRequestAds) {
+    let open = true;
+    void Promise.resolve().then(() => open && handlers.onFailedToLoad(noConsentError));
+    return {
+      setFullScreenHandlers: () => {},
+      setImmersiveMode: () => {},
+      show: () => {},
+      dispose: () => {
+        open = false;
+      },
+    };
+  }
   const ad = RewardedAd.createForAdRequest(unitId, toRequestOptions(request));
   let phase: 'loading' | 'loaded' | 'showing' | 'done' = 'loading';
   let fullScreen: FullScreenHandlers | null = null;
@@ -217,19 +331,24 @@ export const createRewardedAd: RewardedAdsModule['createRewardedAd'] = (
 
 /**
  * The library has no call that returns the anchored adaptive size before a load: the size comes
- * with the loaded event, and a load without a usable height counts as no size.
+ * with the loaded event, and a load without a usable height counts as no size. The screen is held
+ * in portrait, so the library's current-orientation size is the portrait one (the larger
+ * anchored size the library now prefers is a different, taller format).
  */
 export const AnchoredBannerView: RewardedAdsModule['AnchoredBannerView'] = (
   props: AnchoredBannerViewProps,
-) => (
-  <BannerAd
-    unitId={props.unitId}
-    size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
-    width={props.width}
-    requestOptions={toRequestOptions(props.request)}
-    onAdLoaded={({ width, height }) => props.onLoaded({ width, height })}
-    onAdFailedToLoad={(error) => props.onFailedToLoad(toLoadError(error))}
-    onAdOpened={props.onOpened}
-    onAdClosed={props.onClosed}
-  />
-);
+) =>
+  !consent.canRequestAds ? (
+    <NoConsentBanner onFailedToLoad={props.onFailedToLoad} />
+  ) : (
+    <BannerAd
+      unitId={props.unitId}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={props.width}
+      requestOptions={toRequestOptions(props.request)}
+      onAdLoaded={({ width, height }) => props.onLoaded({ width, height })}
+      onAdFailedToLoad={(error) => props.onFailedToLoad(toLoadError(error))}
+      onAdOpened={props.onOpened}
+      onAdClosed={props.onClosed}
+    />
+  );

@@ -1,5 +1,5 @@
 // Web form: the ad SDK has no browser build, so nothing loads and banner slots stay empty.
-import type { AdsModule, RewardedAdsModule } from './ads.types';
+import type { AdsModule, ConsentModule, ConsentState, RewardedAdsModule } from './ads.types';
 
 export * from './ads.types';
 
@@ -7,6 +7,21 @@ export const bannerTypeName: AdsModule['bannerTypeName'] = {
   banner: 'BannerAd',
   adManager: 'AdManagerBannerAd',
 };
+
+// No ads, so nothing to consent to and no privacy options to offer.
+const noAds: ConsentState = {
+  canRequestAds: false,
+  personalised: false,
+  privacyOptionsRequired: false,
+};
+
+export const gatherConsent: ConsentModule['gatherConsent'] = async () => noAds;
+
+export const showPrivacyOptions: ConsentModule['showPrivacyOptions'] = async () => noAds;
+
+export const consentState: ConsentModule['consentState'] = () => noAds;
+
+export const onConsentChange: ConsentModule['onConsentChange'] = () => () => {};
 
 export const initializeAds: AdsModule['initializeAds'] = async () => {};
 

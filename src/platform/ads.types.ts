@@ -3,6 +3,11 @@ import type { ReactElement } from 'react';
 export interface AdSize {
   readonly width: number;
   readonly height: number;
+  /**
+   * An inline adaptive banner: the network picks a height up to `height` for this width and the
+   * view takes the size it served. Without it the size is one of the fixed sizes below.
+   */
+  readonly adaptive?: 'inline';
 }
 
 /** The fixed banner sizes the app uses, in logical pixels. */
@@ -31,13 +36,37 @@ export interface BannerViewProps {
   size: AdSize;
   kind: BannerKind;
   request?: AdRequest;
-  onLoaded: () => void;
+  /** With the size served (an adaptive banner's own; a fixed size's otherwise). */
+  onLoaded: (served?: AdSize) => void;
   onFailedToLoad: (error: AdLoadError) => void;
   onOpened: () => void;
   onClosed: () => void;
 }
 
-export interface AdsModule {
+/** What the consent platform (Google's User Messaging Platform) says for this user. */
+export interface ConsentState {
+  /** False until consent is gathered, or where it is required and not (yet) given. */
+  readonly canRequestAds: boolean;
+  /** Personalised ads allowed: no consent needed here, or consent to personalised ads given. */
+  readonly personalised: boolean;
+  /** The user must be offered a way to change the choice (the drawer's privacy entry). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+export interface ConsentModule {
+  /**
+   * Asks for this user's consent state and shows the consent form where it is required; a
+   * failure (no network) keeps the state of the last run. Never throws.
+   */
+  gatherConsent(): Promise<ConsentState>;
+  /** Reopens the privacy options form; resolves with the state after the user's answer. */
+  showPrivacyOptions(): Promise<ConsentState>;
+  consentState(): ConsentState;
+  /** Calls back on each change of the state; returns the unsubscribe function. */
+  onConsentChange(listener: (state: ConsentState) => void): () => void;
+}
+
+export interface AdsModule extends ConsentModule {
   /** Ad library's type name of each banner kind, used at the start of log lines. */
   bannerTypeName: Record<BannerKind, string>;
   initializeAds(): Promise<void>;

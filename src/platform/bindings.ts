@@ -1,4 +1,5 @@
 // Web form: the browser has no launch screen to hold.
-export async function initBindings(): Promise<void> {}
+import type { BindingsModule } from './bindings.types';
+export const initBindings: BindingsModule['initBindings'] = async () => {};
 
-export function hideLaunchScreen(): void {}
+export const hideLaunchScreen: BindingsModule['hideLaunchScreen'] = () => {};

@@ -3,3 +3,7 @@
 export function holdBrowserBack(): () => void {
   return () => {};
 }
+
+export function browserBackSettled(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
+import type { ExitAppModule } from './exitApp.types';
 
 /** Leaves the app, as the system's own Back from the last screen would. */
-export function exitApp(): void {
+export const exitApp: ExitAppModule['exitApp'] = () => {
   BackHandler.exitApp();
-}
+};

@@ -4,7 +4,7 @@
 // flag, adding a document, the emulator only in development builds).
 import { act, renderHook } from '@testing-library/react-native';
 
-import { native, resetNative, Timestamp } from '../../test/fakes/nativeFirestore';
+import { native, resetNative, ServerTimestamp } from '../../test/fakes/nativeFirestore';
 import { oddDoc } from '../../test/oddFixture';
 import { useLiveQuery } from '../helper/useLiveQuery';
 import { feedbackDocument, writeFeedback } from '../pages/help_page/feedback';
@@ -12,7 +12,7 @@ import { OddQuery, queryBy } from '../helper/OddQuery';
 import { oddsRef } from '../helper/oddsRef';
 import { getImage } from '../pages/splash_screen/getImage';
 import { queryBy as tipQueryBy, TipQuery } from '../pages/tips/TipQuery';
-import { tipRef } from '../pages/tips/tipRef';
+import { tipRef } from '../helper/tipRef';
 import { initFirebase } from './firestore';
 
 jest.mock('@react-native-firebase/app', () => require('../../test/fakes/nativeFirestore').app);
@@ -163,9 +163,8 @@ describe('the app through the native SDK', () => {
   });
 
   it('adds a feedback document that settles when the server confirms it', async () => {
-    const created = new Date('2026-12-21T09:30:00+06:30');
     let settled = false;
-    const sent = writeFeedback(feedbackDocument(' Title', 'Body ', created)).then(() => {
+    const sent = writeFeedback(feedbackDocument(' Title', 'Body ')).then(() => {
       settled = true;
     });
     await act(() => Promise.resolve());
@@ -174,9 +173,8 @@ describe('the app through the native SDK', () => {
     expect(write.path).toBe('feedback');
     expect(Object.keys(write.data)).toEqual(['app', 'title', 'body', 'created']);
     expect(write.data).toMatchObject({ app: 'tarvelo', title: ' Title', body: 'Body ' });
-    // The native SDK's own timestamp, so the native side stores a timestamp, not a map.
-    expect(write.data.created).toBeInstanceOf(Timestamp);
-    expect((write.data.created as Timestamp).toDate()).toEqual(created);
+    // The native SDK's own placeholder, which the server fills in with its time.
+    expect(write.data.created).toBeInstanceOf(ServerTimestamp);
     expect(settled).toBe(false);
 
     write.confirm();

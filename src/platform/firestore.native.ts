@@ -55,6 +55,7 @@ export const getDb: FirestoreModule['getDb'] = () => {
 export const collection: FirestoreModule['collection'] = sdk.collection;
 export const query: FirestoreModule['query'] = sdk.query;
 export const where: FirestoreModule['where'] = sdk.where;
+export const documentId: FirestoreModule['documentId'] = sdk.documentId;
 export const orderBy: FirestoreModule['orderBy'] = sdk.orderBy;
 export const limit: FirestoreModule['limit'] = sdk.limit;
 export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
@@ -76,6 +77,7 @@ export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
   return !!a && !!b && a.path === b.path && JSON.stringify(a.data) === JSON.stringify(b.data);
 };
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

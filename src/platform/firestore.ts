@@ -129,6 +129,7 @@ export const deepQuery: FirestoreModule['deepQuery'] = (q) => {
 export const collection: FirestoreModule['collection'] = sdk.collection;
 export const query: FirestoreModule['query'] = sdk.query;
 export const where: FirestoreModule['where'] = sdk.where;
+export const documentId: FirestoreModule['documentId'] = sdk.documentId;
 export const orderBy: FirestoreModule['orderBy'] = sdk.orderBy;
 export const limit: FirestoreModule['limit'] = sdk.limit;
 export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
@@ -152,6 +153,7 @@ export const sameDocument: FirestoreModule['sameDocument'] = (left, right) => {
   return fieldsA && fieldsB ? fieldsA.isEqual(fieldsB) : sdk.snapshotEqual(a, b);
 };
 export const Timestamp: TimestampStatic = sdk.Timestamp;
+export const serverTimestamp: FirestoreModule['serverTimestamp'] = sdk.serverTimestamp;
 // One name for the class and its instances, as the SDK gives.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = TimestampValue;

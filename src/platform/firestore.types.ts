@@ -27,6 +27,11 @@ export interface TimestampStatic {
 }
 
 /** An opened database; only the SDK looks inside. */
+/** A value the database works out itself on write (the server's time). */
+export interface FieldValue {
+  isEqual(other: FieldValue): boolean;
+}
+
 export interface Firestore {
   readonly app: { readonly name: string };
 }
@@ -67,6 +72,11 @@ export interface QuerySnapshot<T = DocumentData> {
   docChanges(): DocumentChange<T>[];
 }
 
+/** A field named by path; `documentId()` names the document's own id. */
+export interface FieldPath {
+  isEqual(other: FieldPath): boolean;
+}
+
 /** A filter, order or limit for `query`. */
 export interface QueryConstraint {
   readonly type: string;
@@ -93,7 +103,9 @@ export interface FirestoreModule {
   getDb(): Firestore;
   collection(db: Firestore, path: string): CollectionReference<DocumentData>;
   query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T>;
-  where(field: string, op: '==', value: unknown): QueryConstraint;
+  where(field: string | FieldPath, op: '==', value: unknown): QueryConstraint;
+  /** For `where`: the document's id (not a field of its data). */
+  documentId(): FieldPath;
   orderBy(field: string, direction?: 'asc' | 'desc'): QueryConstraint;
   limit(count: number): QueryConstraint;
   /** Starts the results just after this document's place in the query's order. */
@@ -137,4 +149,6 @@ export interface FirestoreModule {
    */
   sameDocument<T>(left: QueryDocumentSnapshot<T>, right: QueryDocumentSnapshot<T>): boolean;
   Timestamp: TimestampStatic;
+  /** A placeholder the database replaces with its own time when the write reaches it. */
+  serverTimestamp(): FieldValue;
 }

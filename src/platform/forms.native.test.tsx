@@ -31,16 +31,19 @@ function Player({ onController }: { onController?: (c: PlayerController) => void
 }
 
 describe('full screen', () => {
-  test('leaving it turns the app back to portrait, and it counts as an activity of the app', () => {
+  test('it may turn the screen, leaving it turns the app back to portrait, and it counts as an activity of the app', () => {
     const events: string[] = [];
+    const calls: string[] = [];
+    orientation().lockAsync.mockImplementation(async (lock: string) => calls.push(`lock ${lock}`));
+    orientation().unlockAsync.mockImplementation(async () => calls.push('unlock'));
     const screen = render(<Player onController={(c) => c.addListener((e) => events.push(e))} />);
     const view = screen.getByTestId('player');
     act(() => view.props.onFullscreenEnter());
     expect(isOwnActivityOpen()).toBe(true);
+    expect(calls).toEqual(['unlock']);
     act(() => view.props.onFullscreenExit());
     expect(isOwnActivityOpen()).toBe(false);
-    expect(orientation().lockAsync.mock.calls).toEqual([['PORTRAIT_UP']]);
-    expect(orientation().unlockAsync).not.toHaveBeenCalled();
+    expect(calls).toEqual(['unlock', 'lock PORTRAIT_UP']);
     expect(events).toEqual(['fullscreenEntered', 'fullscreenExited']);
     screen.unmount();
   });

@@ -1,8 +1,17 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Asks for upright portrait only; a refusal (some devices, split screen) changes nothing. */
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-    (error: unknown) => console.log(`Orientation lock failed: ${String(error)}`),
-  );
-}
+import type { OrientationModule } from './orientation.types';
+
+export * from './orientation.types';
+
+// The app declares every orientation (the full-screen player needs landscape) and holds the
+// screen in portrait at run time everywhere else.
+const logFailure = (error: unknown) => console.log(`Orientation lock failed: ${String(error)}`);
+
+export const lockPortrait: OrientationModule['lockPortrait'] = () => {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(logFailure);
+};
+
+export const allowRotation: OrientationModule['allowRotation'] = () => {
+  ScreenOrientation.unlockAsync().catch(logFailure);
+};

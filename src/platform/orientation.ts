@@ -1,2 +1,8 @@
-// Web form: a browser page can lock orientation only in full screen, so the request is not made.
-export function lockPortrait(): void {}
+// Web form: a browser page can lock orientation only in full screen, so no request is made.
+import type { OrientationModule } from './orientation.types';
+
+export * from './orientation.types';
+
+export const lockPortrait: OrientationModule['lockPortrait'] = () => {};
+
+export const allowRotation: OrientationModule['allowRotation'] = () => {};

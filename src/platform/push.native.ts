@@ -1,5 +1,6 @@
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
+import { ownActivityOpened } from './ownActivity';
 import type { PushModule } from './push.types';
 
 export * from './push.types';
@@ -31,7 +32,14 @@ export const requestNotificationPermission: PushModule['requestNotificationPermi
   asking ??= (async () => {
     // False once the system dialog has been answered, whichever way: the user is asked once.
     if (!(await OneSignal.Notifications.canRequestPermission())) return;
-    await OneSignal.Notifications.requestPermission(false);
+    // Android pauses the app under the system dialog: coming back from it is no return to the
+    // app (no app-open ad over the screen the user was about to see).
+    const close = ownActivityOpened();
+    try {
+      await OneSignal.Notifications.requestPermission(false);
+    } finally {
+      close();
+    }
   })();
   return asking;
 };

@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { lockPortrait } from './orientation';
+import { allowRotation, lockPortrait } from './orientation';
 import { ownActivityOpened } from './ownActivity';
 import {
   playerEvents,
@@ -110,13 +110,15 @@ export const VideoPlayerView: VideoModule['VideoPlayerView'] = ({
         onFullscreenEnter={() => {
           closeFullscreen.current?.();
           closeFullscreen.current = ownActivityOpened();
+          // The rest of the app is held in portrait; full screen may turn.
+          allowRotation();
           native.emit('fullscreenEntered');
         }}
         onFullscreenExit={() => {
           closeFullscreen.current?.();
           closeFullscreen.current = null;
           native.emit('fullscreenExited');
-          // The app is portrait-only: full screen turned it to landscape, so turn it back.
+          // Back to the portrait the rest of the app is held in.
           lockPortrait();
         }}
         style={styles.fill}

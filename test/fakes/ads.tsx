@@ -9,6 +9,7 @@ import type {
   AdsModule,
   AnchoredBannerViewProps,
   BannerViewProps,
+  ConsentState,
   FullScreenHandlers,
   RewardedAdHandle,
   RewardedLoadHandlers,
@@ -20,6 +21,31 @@ export * from '../../src/platform/ads.types';
 export const bannerTypeName: AdsModule['bannerTypeName'] = {
   banner: 'BannerAd',
   adManager: 'AdManagerBannerAd',
+};
+
+// Consent as a test sets it: by default given, with no privacy options required.
+const given: ConsentState = {
+  canRequestAds: true,
+  personalised: true,
+  privacyOptionsRequired: false,
+};
+let consent: ConsentState = given;
+const consentListeners = new Set<(state: ConsentState) => void>();
+
+/** Sets the consent state, as an answer to the form would, and tells the listeners. */
+export function setConsent(next: Partial<ConsentState> | null): void {
+  consent = next === null ? given : { ...given, ...next };
+  consentListeners.forEach((l) => l(consent));
+}
+
+export const gatherConsent = jest.fn(async () => consent);
+export const showPrivacyOptions = jest.fn(async () => consent);
+export const consentState = () => consent;
+export const onConsentChange = (listener: (state: ConsentState) => void) => {
+  consentListeners.add(listener);
+  return () => {
+    consentListeners.delete(listener);
+  };
 };
 
 export const initializeAds = jest.fn(async () => {});
@@ -60,6 +86,8 @@ export function adError(code: string | number, message: string): AdLoadError {
 }
 
 export function resetAds(): void {
+  consent = given;
+  consentListeners.clear();
   mounted.clear();
   mounts.clear();
 }

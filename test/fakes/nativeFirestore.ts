@@ -129,8 +129,16 @@ function snapshotOf(query: FakeQuery, docs: RawDoc[], metadata: any, previous: R
   };
 }
 
+/** The native SDK's server-time placeholder. */
+export class ServerTimestamp {
+  isEqual(other: unknown): boolean {
+    return other instanceof ServerTimestamp;
+  }
+}
+
 export const firestore = {
   Timestamp,
+  serverTimestamp: () => new ServerTimestamp(),
   initializeFirestore: (_app: unknown, settings: unknown) => {
     native.settings.push(settings);
     native.calls.push('settings');
@@ -147,6 +155,7 @@ export const firestore = {
   query: (base: FakeQuery, ...constraints: Constraint[]) =>
     new FakeQuery(base.path, [...base.constraints, ...constraints], base.converter),
   where: (...args: unknown[]): Constraint => ({ kind: 'where', args }),
+  documentId: () => ({ documentId: true }),
   orderBy: (...args: unknown[]): Constraint => ({ kind: 'orderBy', args }),
   limit: (...args: unknown[]): Constraint => ({ kind: 'limit', args }),
   startAfter: (...args: unknown[]): Constraint => ({ kind: 'startAfter', args }),

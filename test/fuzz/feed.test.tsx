@@ -16,6 +16,7 @@ import {
 import { unreachableNote } from '../../src/helper/useLiveQuery';
 import { GRID_LIMIT } from '../../src/pages/hightlight_page/HightlightPage';
 import { dataAddress, htmlDocument } from '../../src/pages/hightlight_video_page/dataAddress';
+import { LOADING } from '../../src/helper/labels';
 
 // Fixed, so every run checks the same cases; FUZZ_SEED explores others.
 const SEED = Number(process.env.FUZZ_SEED ?? 20261221);
@@ -152,6 +153,10 @@ const edgeCases: [string, Uint8Array][] = [
     encode('{"response":[{"__proto__":{"competition":"ITALY: Serie A"}}]}'),
   ],
 ];
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 describe('feed decoder under generated bodies', () => {
   it.each(edgeCases)('%s', (_, body) => {
@@ -316,7 +321,7 @@ describe('highlights screen under generated bodies', () => {
           await act(async () => {
             await new Promise((r) => setTimeout(r, 20));
           });
-          expect(screen.getByLabelText('Loading')).toBeTruthy();
+          expect(screen.getByLabelText(LOADING)).toBeTruthy();
           expect(screen.queryByTestId('highlights-scroll')).toBeNull();
           loading += 1;
         } else {
@@ -335,7 +340,10 @@ describe('highlights screen under generated bodies', () => {
           expect(cells.map((c) => c.props.accessibilityLabel)).toEqual(
             others.slice(0, GRID_LIMIT).map((item) => {
               const title = (item as FeedItem).title;
-              return typeof title === 'string' ? title : '';
+              // Each card's label starts with its title.
+              return typeof title === 'string' && title.trim() !== ''
+                ? expect.stringMatching(new RegExp(`^${escapeRegExp(title.trim())}`))
+                : expect.any(String);
             }),
           );
           shown += 1;

@@ -22,6 +22,7 @@ import { DB_WAIT, Double, sdkDb, useTestDb, withTestDb, type SeedValue } from '.
 import { emit, fakeFeed, type RawDoc } from '../fakeSnapshots';
 import { renderApp } from '../renderApp';
 import { seenTexts } from '../seenTexts';
+import { LOADING } from '../../src/helper/labels';
 
 jest.mock('../../src/platform/firestore', () => {
   const actual = jest.requireActual('../fakes/firestore').testFirestore;
@@ -443,7 +444,8 @@ const loadTableAds = () => {
   loadBanners(300, 250);
 };
 
-const headings = (count: number) => expect(screen.getAllByRole('header')).toHaveLength(count);
+// The app bar's title and the table's column headings.
+const headings = (count: number) => expect(screen.getAllByRole('header')).toHaveLength(1 + count);
 const row = (i: number) => screen.queryByTestId(`row-${i}`);
 
 // The tips screen: a tip whose "status" is the text "4" is a card in the strip, any other a
@@ -538,7 +540,7 @@ const screens: ScreenModel[] = [
     shows: (f) => [text(f, 'home'), 'vs', text(f, 'away'), kickOff(f), text(f, 'quality')],
     more: (count) => screen.queryByTestId(`tile-${count}`) !== null,
     ownContent: () => expect(screen.getByText('LIVE')).toBeTruthy(),
-    loadAds: () => loadBanners(320, 100),
+    loadAds: () => mountedBanners().forEach((b) => b.size.adaptive && b.onLoaded()),
     expectAds: adsWithRows([3, 5, 9].map((i) => [i, () => tileAdShows(i)])),
   },
   {
@@ -617,7 +619,7 @@ function expectShown(model: ScreenModel, cases: readonly Case[], tally: Tally, a
 async function answered(model: ScreenModel, count: number, timeout = DB_WAIT) {
   await waitFor(
     () => {
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText(LOADING)).toBeNull();
       if (count > 0) expect(model.more(count - 1)).toBe(true);
     },
     { timeout },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -13,13 +13,19 @@ import {
 import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { doubleText, ScratchCard } from '../../components/ScratchCard';
-import { showBannerAd, useBanner } from '../../helper/banner';
+import { showBannerAd, useBanner, type Banner } from '../../helper/banner';
+import { byId } from '../../helper/byId';
+import { DocRow } from '../../components/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { BACK } from '../../helper/labels';
+import { ListState } from '../../components/ListState';
+import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import { tipFromParams, type RootStackParamList } from '../../navigation/routes';
+import { docIdFromParams, type RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import { GestureScrollView } from '../../platform/gestures';
 import { colors } from '../../theme';
+import { tipRef } from '../../helper/tipRef';
 
 export const SCRATCH_INSTRUCTION = 'ခဲခြစ်ပီး Free Tip ရယူပါ';
 const SELECTION = 'ရွေးချယ်မှု';
@@ -59,12 +65,17 @@ function TipCardFace({ tip, fit, onFit, onHeight }: TipCardFaceProps) {
   const big = 22 * fit;
   return (
     <View style={styles.face}>
-      <Image source={tipImage} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={tipImage}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+      />
       {/* The picture is opaque everywhere, so the wash lies over all of it. */}
       <View style={[StyleSheet.absoluteFill, styles.wash]} />
       <View style={styles.faceContent} onLayout={onContent} testID="scratch-face-content">
         <View style={styles.faceTop}>
-          <Image source={logoImage} style={styles.logo} accessibilityLabel="logo" />
+          <Image source={logoImage} style={styles.logo} accessibilityLabel="Tarvelo" />
           <AppText
             size={20 * fit}
             weight={700}
@@ -111,10 +122,8 @@ export function FreeTipPage({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FreeTipPage'>) {
-  const [tip] = useState(() => tipFromParams(route.params?.tip));
-  const [cardHeight, setCardHeight] = useState(CARD_SIZE);
-  const [fit, setFit] = useState(1);
-  const bottomInset = useBottomInset(20);
+  // The tips screen hands over the tip's document id; a typed or reloaded address may hold anything.
+  const [id] = useState(() => docIdFromParams(route.params));
   const { width, height } = useWindowDimensions();
   // Created on attach and again for new surroundings, each replacing the one before.
   const ad = useBanner(
@@ -125,7 +134,7 @@ export function FreeTipPage({
   const back = (
     <IconButton
       icon="arrow-back"
-      label="Back"
+      label={BACK}
       size={24}
       onPress={() =>
         navigation.canGoBack() ? navigation.goBack() : navigation.replace('/tipPage')
@@ -133,15 +142,46 @@ export function FreeTipPage({
     />
   );
 
-  if (!tip) {
-    return (
-      <View style={styles.screen}>
-        <AppBar leading={back} title={<AppText size={18}>Free Tip</AppText>} />
+  if (id === null) return <NoTip back={back} />;
+  return <TipById id={id} back={back} ad={ad} />;
+}
+
+/** The screen for an address that names no tip (or one that can't be read). */
+function NoTip({ back, children }: { back: ReactElement; children?: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar leading={back} title={<AppText size={18}>Free Tip</AppText>} />
+      {children ?? (
         <AppText style={styles.missing}>This tip is no longer open. Go back to the tips.</AppText>
-      </View>
+      )}
+    </View>
+  );
+}
+
+/** The tip's document, read live (from the cache while offline). */
+function TipById({ id, back, ad }: { id: string; back: ReactElement; ad: Banner }) {
+  const state = useLiveQuery(() => byId(tipRef(), id), [id]);
+  if (state.status !== 'data') {
+    return (
+      <NoTip back={back}>
+        <ListState state={state}>{() => null}</ListState>
+      </NoTip>
     );
   }
+  if (state.docs.length === 0) return <NoTip back={back} />;
+  return (
+    <DocRow
+      doc={state.docs[0]}
+      render={(tip) => <TipScratchScreen tip={tip} back={back} ad={ad} />}
+      fallback={() => <NoTip back={back} />}
+    />
+  );
+}
 
+function TipScratchScreen({ tip, back, ad }: { tip: Tip; back: ReactElement; ad: Banner }) {
+  const [cardHeight, setCardHeight] = useState(CARD_SIZE);
+  const [fit, setFit] = useState(1);
+  const bottomInset = useBottomInset(20);
   return (
     <View style={styles.screen}>
       <AppBar

@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
+import { fakeDateOnly } from '../../../test/clock';
 import { CLOSED_RULES, DB_WAIT, emulatorAddress, sdkDb, withTestDb } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { addDoc, collection, getDb } from '../../platform/firestore';
-import { RULES_BLANK_CLASS } from './blank';
 import { feedbackDocument } from './feedback';
+import { RULES_HIDDEN_CLASS, RULES_VISIBLE_PATTERN } from './visible';
 
 const testDb = withTestDb();
 const appRules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
@@ -130,6 +131,49 @@ describe('HelpPage', () => {
     app.unmount();
   });
 
+  it('stores a message typed in Zawgyi in Unicode, and a Unicode one as typed', async () => {
+    const app = renderApp('/helpPage');
+    // "Thank you" and "please post the match results quickly", from a Zawgyi keyboard.
+    fill('ေက်းဇူးတင္ပါတယ္', 'ေဘာလံုးပြဲ ရလဒ္ေတြကို ျမန္ျမန္ တင္ေပးပါ');
+    pressSend();
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+    fireEvent.press(screen.getByLabelText(T.ok));
+    app.unmount();
+
+    const again = renderApp('/helpPage');
+    fill('ကမ္ဘာ့ဖလား', 'အက်ပ်က နှေးနေပါတယ်'); // "World Cup", "the app is slow"
+    pressSend();
+    await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+    const stored = (await storedFeedback()).map(({ title, body }) => ({ title, body }));
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        { title: 'ကျေးဇူးတင်ပါတယ်', body: 'ဘောလုံးပွဲ ရလဒ်တွေကို မြန်မြန် တင်ပေးပါ' },
+        { title: 'ကမ္ဘာ့ဖလား', body: 'အက်ပ်က နှေးနေပါတယ်' },
+      ]),
+    );
+    expect(stored).toHaveLength(2);
+    again.unmount();
+  });
+
+  it("files a message from a phone whose clock is an hour fast at the server's time", async () => {
+    const before = Date.now();
+    fakeDateOnly();
+    jest.setSystemTime(before + 60 * 60_000);
+    try {
+      const app = renderApp('/helpPage');
+      fill('Clock', 'My phone runs an hour fast');
+      pressSend();
+      await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
+      app.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+    const [doc] = await storedFeedback();
+    expect(doc.title).toBe('Clock');
+    expect(doc.created!.getTime()).toBeGreaterThanOrEqual(before - 1);
+    expect(doc.created!.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
   it.each([
     ['a title of only blanks', '   \t ', 'Body text', [T.titleError]],
     ['an empty body', 'Title', '', [T.bodyError]],
@@ -233,17 +277,38 @@ describe('HelpPage', () => {
       ['a Braille blank', '\u2800', 'refused'],
       ['joiners and a variation selector', '\u200d\u200c\ufe0f\u034f', 'refused'],
       ['a tag character', '\u{e0041}', 'refused'],
+      // Private use, unassigned, lone marks and an Arabic letter mark: nothing to read.
+      ['a private-use character', '\ue000', 'refused'],
+      ['the last private-use character of the BMP', '\uf8ff', 'refused'],
+      ['unassigned U+2065', '\u2065', 'refused'],
+      ['unassigned U+0378', '\u0378', 'refused'],
+      ['unassigned U+1CBB', '\u1cbb', 'refused'],
+      ['the Khitan filler (a mark)', '\u{16fe4}', 'refused'],
+      ['a musical null notehead', '\u{1d159}', 'refused'],
+      ['a combining musical accent', '\u{1d17b}', 'refused'],
+      ['a combining grave accent alone', '\u0300', 'refused'],
+      ['a Myanmar virama alone', '\u1039', 'refused'],
+      ['five object replacement characters', '\ufffc'.repeat(5), 'refused'],
+      ['an Arabic letter mark', '\u061c', 'refused'],
+      ['one symbol', '+', 'sent'],
+      ['one punctuation mark', '?', 'sent'],
+      ['one Burmese digit', '\u1041', 'sent'],
+      ['a letter with its combining mark', 'e\u0300', 'sent'],
+      ['a virama after a consonant', '\u1000\u1039', 'sent'],
       ['invisibles between spaces', ' \u200b \u3000 \u2800 ', 'refused'],
       ['one Burmese letter', 'က', 'sent'],
       ['Burmese at the 100 limit', burmese100, 'sent'],
       ['a zero-width space inside Burmese', 'မြန်\u200bမာ', 'sent'],
       ['a control before a word', '\u0001ok', 'sent'],
       ['one emoji', '😀', 'sent'],
+      ["an emoji newer than the emulator's tables", '\u{1fae8}', 'sent'],
       ['50 emoji: the 100 limit', '⚽😀'.repeat(50).slice(0, 100), 'sent'],
     ];
 
-    it('writes the same class into the rules as the form uses', () => {
-      expect(appRules).toContain(`matches('${RULES_BLANK_CLASS.replace(/\\/g, '\\\\')}*')`);
+    it('writes the same definition into the rules as the form uses', () => {
+      const inRules = (pattern: string) => `'${pattern.replace(/\\/g, '\\\\')}'`;
+      expect(appRules).toContain(`.replace(${inRules(RULES_HIDDEN_CLASS)}, '')`);
+      expect(appRules).toContain(`.matches(${inRules(RULES_VISIBLE_PATTERN)})`);
     });
 
     it.each(cases.map(([name, text, verdict]) => ({ name, text, verdict })))(
@@ -253,7 +318,7 @@ describe('HelpPage', () => {
         // The rules on their own, written past the form.
         const rules = await addDoc(
           collection(getDb(), 'feedback'),
-          feedbackDocument(text, 'Body', new Date()),
+          feedbackDocument(text, 'Body'),
         ).then(
           () => 'sent',
           (error: unknown) => (/permission/i.test(String(error)) ? 'refused' : String(error)),
@@ -285,7 +350,7 @@ describe('HelpPage', () => {
     ] as const)('%s: %s by both', async (_name, verdict, text) => {
       const rules = await addDoc(
         collection(getDb(), 'feedback'),
-        feedbackDocument('Title', text, new Date()),
+        feedbackDocument('Title', text),
       ).then(
         () => 'sent',
         () => 'refused',
@@ -337,6 +402,7 @@ describe('HelpPage', () => {
 
     it('writes a message sent while the database is unreachable once, when it returns', async () => {
       const app = renderApp('/helpPage');
+      let online = 0;
       await act(() => disableNetwork(sdkDb()));
       try {
         fill('Sent offline', 'Pressed again and again');
@@ -351,6 +417,7 @@ describe('HelpPage', () => {
         expect(bodyField().props.value).toBe('Pressed again and again');
         expect(await storedFeedback()).toEqual([]);
       } finally {
+        online = Date.now();
         await act(() => enableNetwork(sdkDb()));
       }
       await screen.findByText(T.thanks, {}, { timeout: DB_WAIT });
@@ -358,6 +425,8 @@ describe('HelpPage', () => {
       await settle();
       const docs = await storedFeedback();
       expect(docs.map((d) => d.title)).toEqual(['Sent offline']);
+      // Filed at the time it reached the server, which the rules require.
+      expect(docs[0].created!.getTime()).toBeGreaterThanOrEqual(online - 1);
       expect(log).not.toHaveBeenCalled();
       app.unmount();
     });

@@ -15,11 +15,13 @@ import { useMessageBar } from '../../components/MessageBar';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../frame/DrawerScreen';
+import { browserBackSettled } from '../../platform/browserBack';
 import { colors } from '../../theme';
-import { isBlank } from './blank';
 import { feedbackDocument, writeFeedback } from './feedback';
 import { OutlinedField } from './OutlinedField';
 import { SendAction } from './SendAction';
+import { loadZawgyi, unicodeMessage } from './unicodeMessage';
+import { hasVisible } from './visible';
 import {
   BLANK_MESSAGE,
   BODY_ERROR,
@@ -38,13 +40,12 @@ import {
 export const TITLE_MAX = 100;
 export const BODY_MAX = 3000;
 const BODY_LINES = 10;
+const LIMITS = { title: TITLE_MAX, body: BODY_MAX } as const;
 /** A send still waiting after this long is waiting for the connection. */
 export const QUEUED_AFTER_MS = 1500;
 
-/** Something to read: the database refuses the same blank texts. */
-function isFilled(text: string): boolean {
-  return !isBlank(text);
-}
+/** Something to read: the database refuses the same texts. */
+const isFilled = hasVisible;
 
 /** Help and feedback: a title and a body sent to the operators as one new document. */
 export function HelpPage() {
@@ -63,14 +64,17 @@ export function HelpPage() {
   // connection returns: the screen says so instead of spinning.
   const [queued, setQueued] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const open = useRef(true);
   const { showMessage, messageBar } = useMessageBar();
 
-  // `subscription`: the connectivity notice while the screen is open.
+  // The connectivity notice while the screen is open.
   useConnectivityNotice();
 
   useEffect(() => {
     open.current = true;
+    // Fetched now, so a send made offline is still converted; a failure is tried again then.
+    loadZawgyi().catch(() => {});
     return () => {
       open.current = false;
     };
@@ -99,7 +103,12 @@ export function HelpPage() {
     setSending(true);
     const queuedTimer = setTimeout(() => open.current && setQueued(true), QUEUED_AFTER_MS);
     try {
-      await writeFeedback(feedbackDocument(title, body, new Date()));
+      const message = await unicodeMessage({ title, body }, LIMITS).catch((error: unknown) => {
+        // Without the detector the message goes as typed rather than not at all.
+        console.log('Zawgyi check failed: ' + String(error));
+        return { title, body };
+      });
+      await writeFeedback(feedbackDocument(message.title, message.body));
       if (open.current) showVersionDialog();
     } catch (error) {
       console.log('Failed to add feedback: ' + String(error));
@@ -121,11 +130,26 @@ export function HelpPage() {
     else showMessage(BLANK_MESSAGE);
   };
 
-  // The dialog's route gives way to the odds screen, so the help screen stays beneath it.
+  // The dialog's route gives way to the odds screen, so the help screen stays beneath it. In the
+  // browser the dialog's hold on Back is released first, so its history entry is gone before the
+  // odds screen's is added.
   const onThanksOk = () => {
     setDialogVisible(false);
-    navigation.dispatch(StackActions.push(Routes.oddPage));
+    setLeaving(true);
   };
+
+  useEffect(() => {
+    if (!leaving) return;
+    let live = true;
+    void browserBackSettled().then(() => {
+      if (!live) return;
+      setLeaving(false);
+      navigation.dispatch(StackActions.push(Routes.oddPage));
+    });
+    return () => {
+      live = false;
+    };
+  }, [leaving, navigation]);
 
   const buildTextFieldTitle = () => (
     <OutlinedField

@@ -1,4 +1,5 @@
-import { addDoc, Timestamp } from '../../platform/firestore';
+import { addDoc, serverTimestamp } from '../../platform/firestore';
+import type { FieldValue } from '../../platform/firestore.types';
 import { plainCollection } from '../../platform/firestoreRefs';
 
 export const FEEDBACK_COLLECTION = 'feedback';
@@ -10,17 +11,22 @@ export interface FeedbackDocument {
   readonly app: typeof FEEDBACK_APP;
   readonly title: string;
   readonly body: string;
-  readonly created: Timestamp;
+  /** Stored as a timestamp: the database's own time of the write. */
+  readonly created: FieldValue;
 }
 
-/** The texts exactly as typed (not trimmed), stamped with the device's clock. */
-export function feedbackDocument(title: string, body: string, now: Date): FeedbackDocument {
-  return { app: FEEDBACK_APP, title, body, created: Timestamp.fromDate(now) };
+/**
+ * The texts exactly as typed (not trimmed). "created" is left to the database, so a phone whose
+ * clock is wrong still sends, and its message is filed at the time it arrived.
+ */
+export function feedbackDocument(title: string, body: string): FeedbackDocument {
+  return { app: FEEDBACK_APP, title, body, created: serverTimestamp() };
 }
 
 /**
  * Adds one document under a generated id. Settles only when the server has answered: offline,
- * the SDK holds the write and sends it when the connection returns.
+ * the SDK holds the write (with its time still to fill in) and sends it when the connection
+ * returns.
  */
 export async function writeFeedback(document: FeedbackDocument): Promise<void> {
   await addDoc(feedbackRef(), document);

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { highlightCardLabel } from '../../helper/labels';
 import { colors } from '../../theme';
 import { readCard, resolveAddress, type FeedItem } from './feed';
 import { MaterialIcons } from '../../components/Icon';
@@ -31,7 +32,7 @@ export function HightlightItem({ item, feedAddress, onOpen, testID }: Hightlight
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={highlightCardLabel(card.title, card.competition, playable)}
       accessibilityState={{ disabled: !playable }}
       disabled={!playable}
       onPress={playable ? () => onOpen(title, embed) : undefined}

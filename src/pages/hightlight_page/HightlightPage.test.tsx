@@ -1,3 +1,5 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +11,14 @@ import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import { dataAddress, htmlDocument } from '../hightlight_video_page/dataAddress';
 import { feedUrl, leagueCompetitions } from './feed';
-import { leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
+import { HIGHLIGHTS_TITLE, leagueSections, OTHER_LEAGUES_TITLE } from './HightlightPage';
+import { BACK, LOADING } from '../../helper/labels';
+
+/** The player document's address: phones hold it in a frame of the web view's host page. */
+function playerAddress(player: ReactTestInstance) {
+  const { uri, html } = player.props.source as { uri?: string; html?: string };
+  return uri ?? /<iframe src="([^"]*)"/.exec(html ?? '')?.[1]?.replace(/&amp;/g, '&');
+}
 
 // The feed is served by the app's media server from a folder of each test's own; the app's
 // request for the production address is sent there instead.
@@ -58,7 +67,7 @@ const NOTE = 'အချက်အလက်များကို မရယူန�
 
 async function openFeed() {
   const app = renderApp('/hightlightPage');
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText(LOADING)).toBeTruthy();
   await screen.findByTestId('highlights-scroll');
   return app;
 }
@@ -66,7 +75,8 @@ async function openFeed() {
 const cardTitles = (container: ReturnType<typeof screen.getByTestId>) =>
   within(container)
     .queryAllByRole('button')
-    .map((card) => card.props.accessibilityLabel as string);
+    // A card's label starts with its title.
+    .map((card) => (card.props.accessibilityLabel as string).split('\u104a ')[0]);
 
 describe('HightlightPage on a served feed', () => {
   it('shows the five league rows and the grid under their titles, in feed order', async () => {
@@ -84,7 +94,11 @@ describe('HightlightPage on a served feed', () => {
     expect(requests).toEqual([feedUrl()]);
 
     const headers = screen.getAllByRole('header').map(textOf);
-    expect(headers).toEqual([...leagueSections.map((s) => s.title), OTHER_LEAGUES_TITLE]);
+    expect(headers).toEqual([
+      HIGHLIGHTS_TITLE,
+      ...leagueSections.map((s) => s.title),
+      OTHER_LEAGUES_TITLE,
+    ]);
     expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
     expect(cardTitles(screen.getByTestId('league-row-italyseriea'))).toEqual(['sa1']);
     expect(cardTitles(screen.getByTestId('other-leagues-grid'))).toEqual(['o1', 'o2', 'o3']);
@@ -126,10 +140,10 @@ describe('HightlightPage on a served feed', () => {
     fireEvent.press(screen.getByTestId('premierleague-card-2'));
 
     const player = await screen.findByTestId('highlight-player');
-    expect(player.props.source).toEqual({ uri: dataAddress(htmlDocument('<p>pl3 first</p>')) });
+    expect(playerAddress(player)).toBe(dataAddress(htmlDocument('<p>pl3 first</p>')));
     expect(screen.getAllByText('pl3').length).toBeGreaterThan(0);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual([
       'pl1',
@@ -157,13 +171,13 @@ describe('HightlightPage on a served feed', () => {
 
     // A title of the wrong kind: the card still opens its video, under an empty title.
     fireEvent.press(screen.getByTestId('premierleague-card-2'));
-    expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
+    expect(playerAddress(await screen.findByTestId('highlight-player'))).toBe(
       dataAddress(htmlDocument('<p>odd</p>')),
     );
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     fireEvent.press(screen.getByTestId('premierleague-card-3'));
-    expect((await screen.findByTestId('highlight-player')).props.source.uri).toBe(
+    expect(playerAddress(await screen.findByTestId('highlight-player'))).toBe(
       dataAddress(htmlDocument('<p>pl4 first</p>')),
     );
     app.unmount();
@@ -182,15 +196,16 @@ describe('HightlightPage on a served feed', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     expect(screen.queryByTestId('highlights-scroll')).toBeNull();
-    // The user is told the feed can't be had; it is not asked for again.
+    // The user is told the feed can't be had; it is asked for again only when the connection
+    // returns or the user pulls the page down.
     expect(screen.getByText(NOTE)).toBeTruthy();
     expect(requests).toHaveLength(1);
     app.unmount();
   });
 
-  it('says the feed cannot be reached after 10 s without an answer, and asks only once', async () => {
+  it('says the feed cannot be reached after 10 s without an answer, and does not ask again on its own', async () => {
     jest.useFakeTimers();
     try {
       global.fetch = jest.fn((url: string) => {
@@ -203,12 +218,122 @@ describe('HightlightPage on a served feed', () => {
       expect(screen.queryByText(NOTE)).toBeNull();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.getByText(NOTE)).toBeTruthy();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(LOADING)).toBeTruthy();
       act(() => jest.advanceTimersByTime(60_000));
       expect(requests).toHaveLength(1);
       app.unmount();
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('HightlightPage trying again', () => {
+  let listeners: ((state: NetInfoState) => void)[];
+  beforeEach(() => {
+    listeners = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => {
+        listeners = listeners.filter((l) => l !== listener);
+      };
+    });
+  });
+  afterEach(() => jest.mocked(NetInfo.addEventListener).mockReset());
+
+  const link = (type: 'none' | 'wifi') =>
+    act(() => {
+      for (const listener of listeners)
+        listener({ type, isConnected: type !== 'none' } as NetInfoState);
+    });
+
+  /** The first `fails` requests fail as a phone with no connection does; the rest are served. */
+  function failFirst(fails: number) {
+    const served = global.fetch;
+    global.fetch = jest.fn((url: string) => {
+      if (requests.length < fails) {
+        requests.push(url);
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return served(url);
+    }) as unknown as typeof fetch;
+  }
+
+  it('loads the feed when the connection comes back, and asks nothing more once loaded', async () => {
+    serve({ response: [item('pl1', PL)] });
+    failFirst(1);
+    const app = renderApp('/hightlightPage');
+    await screen.findByText(NOTE);
+    link('none');
+    expect(requests).toHaveLength(1);
+    link('wifi');
+    await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1']);
+    expect(requests).toHaveLength(2);
+
+    link('none');
+    link('wifi');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(requests).toHaveLength(2);
+    app.unmount();
+  });
+
+  it('asks again when the connection went while the first request was out', async () => {
+    serve({ response: [item('pl1', PL), item('pl2', PL)] });
+    let answerFirst: (response: Response) => void = () => {};
+    const served = global.fetch;
+    global.fetch = jest.fn((url: string) =>
+      requests.length === 0
+        ? new Promise<Response>((resolve) => {
+            requests.push(url);
+            answerFirst = resolve;
+          })
+        : served(url),
+    ) as unknown as typeof fetch;
+    const app = renderApp('/hightlightPage');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    link('none');
+    link('wifi');
+    await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+    // The first request answers late with an older feed: the newer lists stay.
+    await act(async () => {
+      answerFirst(new Response(JSON.stringify({ response: [item('old', PL)] })));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
+    app.unmount();
+  });
+
+  it('asks again when the user pulls the page down; a failed refresh keeps the lists', async () => {
+    serve('<html>503</html>');
+    const app = renderApp('/hightlightPage');
+    await screen.findByText(NOTE);
+    const pull = (testID: string) =>
+      act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
+
+    serve({ response: [item('pl1', PL)] });
+    pull('highlights-loading');
+    await screen.findByTestId('highlights-scroll', {}, { timeout: 8000 });
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1']);
+
+    serve({ response: [item('pl1', PL), item('pl2', PL)] });
+    pull('highlights-scroll');
+    expect(screen.getByTestId('highlights-scroll').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+    await waitFor(() =>
+      expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']),
+    );
+
+    serve('not json');
+    pull('highlights-scroll');
+    await waitFor(() =>
+      expect(screen.getByTestId('highlights-scroll').props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
+    );
+    expect(cardTitles(screen.getByTestId('league-row-premierleague'))).toEqual(['pl1', 'pl2']);
+    expect(requests).toHaveLength(4);
+    app.unmount();
   });
 });

@@ -1,17 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { MaterialIcons } from '../../components/Icon';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow, type Convertible } from '../../components/DocRow';
 import { useBottomInset } from '../../helper/insets';
+import { LOADING } from '../../helper/labels';
 import { UnreachableNote } from '../../components/ListState';
 import { UNREACHABLE_AFTER_MS } from '../../helper/useLiveQuery';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../frame/DrawerScreen';
+import { subscribeConnectivity } from '../../platform/connectivity';
 import { colors } from '../../theme';
 import { fetchFeed, feedUrl, type FeedItem, type FeedLists, type LeagueListName } from './feed';
 import { HightlightItem } from './HightlightItem';
@@ -50,30 +59,65 @@ export function HightlightPage() {
   const [feedAddress] = useState(() => feedUrl());
   const bottomInset = useBottomInset();
 
-  useEffect(() => {
-    let open = true;
-    // Still fetched once per opening, with no retry: a feed that fails, or has not answered after
-    // a while, leaves the spinner with the note that the data can't be reached.
-    const unreachable = () => {
-      if (open) setState((s) => (s.isLoading ? { isLoading: true, unreachable: true } : s));
-    };
-    const timer = setTimeout(unreachable, UNREACHABLE_AFTER_MS);
+  const [refreshing, setRefreshing] = useState(false);
+  const open = useRef(true);
+  // Only the newest fetch may change the screen; an older one that answers late is dropped.
+  const latest = useRef(0);
+  const loaded = useRef(false);
+  // The last fetch failed, or the connection went while it was out: ask again when it returns.
+  const retry = useRef(false);
+
+  const load = useCallback(() => {
+    const attempt = ++latest.current;
+    retry.current = false;
     fetchFeed(feedAddress).then(
       (lists) => {
-        clearTimeout(timer);
-        if (open) setState({ isLoading: false, ...lists });
+        if (!open.current || attempt !== latest.current) return;
+        loaded.current = true;
+        setRefreshing(false);
+        setState({ isLoading: false, ...lists });
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        if (!open.current || attempt !== latest.current) return;
         console.log(`Highlights feed failed: ${String(error)}`);
-        unreachable();
+        retry.current = true;
+        setRefreshing(false);
+        // A failed refresh keeps the lists on screen; a failed first load says the feed is out of reach.
+        setState((s) => (s.isLoading ? { isLoading: true, unreachable: true } : s));
       },
     );
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
   }, [feedAddress]);
+
+  useEffect(() => {
+    open.current = true;
+    // A feed that has not answered after a while leaves the spinner with the note that the data
+    // can't be reached; it is asked for again when the connection comes back.
+    const timer = setTimeout(() => {
+      if (open.current) setState((s) => (s.isLoading ? { isLoading: true, unreachable: true } : s));
+    }, UNREACHABLE_AFTER_MS);
+    load();
+    const unsubscribe = subscribeConnectivity((result) => {
+      if (result === 'none') {
+        if (!loaded.current) retry.current = true;
+      } else if (retry.current && !loaded.current) {
+        load();
+      }
+    });
+    return () => {
+      open.current = false;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [load]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} />
+  );
 
   useConnectivityNotice();
 
@@ -91,10 +135,17 @@ export function HightlightPage() {
       }
     >
       {state.isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        // Pulled down, the spinner's page asks for the feed again.
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.center}
+          refreshControl={refreshControl}
+          accessibilityLiveRegion="polite"
+          testID="highlights-loading"
+        >
+          <ActivityIndicator size="large" accessibilityLabel={LOADING} />
           {state.unreachable ? <UnreachableNote style={styles.note} /> : null}
-        </View>
+        </ScrollView>
       ) : (
         // Scrolls (bounces) even when the content is shorter than the screen.
         <ScrollView
@@ -102,6 +153,7 @@ export function HightlightPage() {
           contentContainerStyle={bottomInset}
           alwaysBounceVertical
           overScrollMode="always"
+          refreshControl={refreshControl}
           testID="highlights-scroll"
         >
           {leagueSections.map(({ key, title, list }) => (
@@ -217,7 +269,7 @@ function OtherLeaguesGrid({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   note: { marginTop: 12 },
   broken: {
     flex: 1,

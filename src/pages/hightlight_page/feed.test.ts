@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import {
   decodeFeed,
+  EMBED_MAX_CHARS,
+  FEED_MAX_BYTES,
+  FeedTooLarge,
   feedUrl,
   fetchFeed,
   readCard,
@@ -150,6 +153,74 @@ describe('fetchFeed over HTTP', () => {
   });
 });
 
+describe('the size bound', () => {
+  /** A valid feed of exactly `size` bytes, one item padded out. */
+  const feedOfSize = (size: number) => {
+    const empty = JSON.stringify({ response: [{ title: 'big', pad: '' }] });
+    return bytes(
+      JSON.stringify({ response: [{ title: 'big', pad: 'x'.repeat(size - empty.length) }] }),
+    );
+  };
+
+  it('takes a feed of the bound and refuses one byte more before decoding it', async () => {
+    const whole = (body: Uint8Array) => async () => ({
+      arrayBuffer: async () => body.slice().buffer,
+    });
+    const at = feedOfSize(FEED_MAX_BYTES);
+    expect(at.byteLength).toBe(FEED_MAX_BYTES);
+    expect(titles((await fetchFeed('u', whole(at))).otherleaguelist)).toEqual(['big']);
+    await expect(fetchFeed('u', whole(feedOfSize(FEED_MAX_BYTES + 1)))).rejects.toBeInstanceOf(
+      FeedTooLarge,
+    );
+  });
+
+  it('refuses a declared length above the bound without reading the body', async () => {
+    const arrayBuffer = jest.fn(async () => feedOf([]).buffer as ArrayBuffer);
+    const get = async () => ({
+      headers: { get: (name: string) => (name === 'content-length' ? '52428800' : null) },
+      arrayBuffer,
+    });
+    await expect(fetchFeed('u', get)).rejects.toBeInstanceOf(FeedTooLarge);
+    expect(arrayBuffer).not.toHaveBeenCalled();
+  });
+
+  it('stops reading a streamed body that never ends once it passes the bound', async () => {
+    const chunk = new Uint8Array(64 * 1024).fill(0x20);
+    let read = 0;
+    const cancel = jest.fn(async () => {});
+    const reader = {
+      read: async () => {
+        read += chunk.byteLength;
+        return { done: false, value: chunk };
+      },
+      cancel,
+    };
+    const arrayBuffer = jest.fn();
+    const get = async () => ({ body: { getReader: () => reader }, arrayBuffer });
+    await expect(fetchFeed('u', get)).rejects.toBeInstanceOf(FeedTooLarge);
+    expect(cancel).toHaveBeenCalled();
+    expect(read).toBeLessThanOrEqual(FEED_MAX_BYTES + chunk.byteLength);
+    expect(arrayBuffer).not.toHaveBeenCalled();
+  });
+
+  it('reads a streamed body in pieces as one', async () => {
+    const body = feedOf([{ title: 'streamed', competition: 'ITALY: Serie A' }]);
+    const pieces = [body.slice(0, 7), body.slice(7, 8), body.slice(8)];
+    const reader = {
+      read: async () => {
+        const value = pieces.shift();
+        return value ? { done: false, value } : { done: true };
+      },
+      cancel: async () => {},
+    };
+    const lists = await fetchFeed('u', async () => ({
+      body: { getReader: () => reader },
+      arrayBuffer: jest.fn(),
+    }));
+    expect(titles(lists.seriealist)).toEqual(['streamed']);
+  });
+});
+
 describe('readCard', () => {
   const good = {
     title: 'A - B',
@@ -157,6 +228,11 @@ describe('readCard', () => {
     thumbnail: 'https://img/x.png',
     videos: [{ embed: '<p>1</p>' }, { embed: '<p>2</p>' }],
   };
+
+  it('plays an embed of the bound', () => {
+    const embed = 'x'.repeat(EMBED_MAX_CHARS);
+    expect(readCard({ ...good, videos: [{ embed }] }).embed).toBe(embed);
+  });
 
   it('reads the four values and the first video only', () => {
     expect(readCard(good)).toEqual({
@@ -175,6 +251,11 @@ describe('readCard', () => {
     ['videos that is a map', { videos: { 0: { embed: 'x' } } }, { embed: null }],
     ['a first video that is null', { videos: [null, { embed: 'x' }] }, { embed: null }],
     ['a first video without embed', { videos: [{ url: 'x' }, { embed: 'x' }] }, { embed: null }],
+    [
+      'an embed one character over the bound',
+      { videos: [{ embed: 'x'.repeat(EMBED_MAX_CHARS + 1) }] },
+      { embed: null },
+    ],
   ])('leaves out %s and keeps the rest', (_, change, expected) => {
     expect(readCard({ ...good, ...change })).toEqual({ ...readCard(good), ...expected });
   });

@@ -1,6 +1,9 @@
 // The highlights feed: one GET, the body decoded strictly, the items sorted into the league
 // lists. Decoding is pure so it can be tested (and fuzzed) apart from the network.
 import { feedBaseUrl } from '../../config';
+import { playable } from '../../helper/embed';
+
+export { EMBED_MAX_CHARS } from '../../helper/embed';
 
 /** One item of the feed's "response" list, kept as it came. */
 export type FeedItem = Readonly<Record<string, unknown>>;
@@ -27,6 +30,22 @@ export const leagueCompetitions: Readonly<Record<LeagueListName, string>> = {
 };
 
 export const FEED_PATH = '/video-api/v3/';
+
+/**
+ * The largest feed body taken, in bytes. A full real feed is some 150 items of under 1 KB each
+ * (the local fixture: 43 items in 35 KB), so 2 MiB is over ten times that, while a body this
+ * size still parses in well under a second on a slow phone's JS thread. A larger one is refused
+ * before it is decoded or parsed (in a browser, before it is all downloaded): a 50 MB feed froze
+ * the app for 18 s.
+ */
+export const FEED_MAX_BYTES = 2 * 1024 * 1024;
+
+export class FeedTooLarge extends Error {
+  constructor(bytes: number | string) {
+    super(`The feed is larger than ${FEED_MAX_BYTES} bytes (${bytes})`);
+    this.name = 'FeedTooLarge';
+  }
+}
 
 export function feedUrl(base: string = feedBaseUrl): string {
   return base.replace(/\/+$/, '') + FEED_PATH;
@@ -68,15 +87,58 @@ export function decodeFeed(body: Uint8Array): FeedLists {
   return groupItems(response as FeedItem[]);
 }
 
-export type FetchLike = (url: string) => Promise<{ arrayBuffer(): Promise<ArrayBuffer> }>;
+export interface FeedResponse {
+  readonly headers?: { get(name: string): string | null };
+  /** Browsers stream the body; React Native's fetch has no stream and reads it whole. */
+  readonly body?: { getReader(): BodyReader } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
 
-/** One GET of the feed and the whole body; the status code is not looked at. */
+interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+export type FetchLike = (url: string) => Promise<FeedResponse>;
+
+/** The body's bytes, refused as soon as they pass the bound. */
+async function boundedBody(response: FeedResponse): Promise<Uint8Array> {
+  const declared = Number(response.headers?.get('content-length') ?? NaN);
+  if (declared > FEED_MAX_BYTES) throw new FeedTooLarge(declared);
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > FEED_MAX_BYTES) throw new FeedTooLarge(whole.byteLength);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    size += value.byteLength;
+    if (size > FEED_MAX_BYTES) {
+      await reader.cancel().catch(() => {});
+      throw new FeedTooLarge(`more than ${size}`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/** One GET of the feed and the whole body (up to the bound); the status code is not looked at. */
 export async function fetchFeed(
   url: string = feedUrl(),
   get: FetchLike = (address) => fetch(address),
 ): Promise<FeedLists> {
-  const response = await get(url);
-  return decodeFeed(new Uint8Array(await response.arrayBuffer()));
+  return decodeFeed(await boundedBody(await get(url)));
 }
 
 /** What a card needs from an item; a value of the wrong kind leaves its field absent. */
@@ -84,7 +146,7 @@ export interface HighlightCard {
   readonly title: string | null;
   readonly competition: string | null;
   readonly thumbnail: string | null;
-  /** The first video's player fragment, or null when the item has none to play. */
+  /** The first video's player fragment, or null when the item has none to play (or a huge one). */
   readonly embed: string | null;
 }
 
@@ -96,7 +158,7 @@ export function readCard(item: FeedItem): HighlightCard {
     title: text(item.title),
     competition: text(item.competition),
     thumbnail: text(item.thumbnail),
-    embed: isObject(first) ? text(first.embed) : null,
+    embed: isObject(first) ? playable(first.embed) : null,
   };
 }
 

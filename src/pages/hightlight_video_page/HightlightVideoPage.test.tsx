@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 
 import { adError, failBanners, loadBanners, mountedBanners } from '../../../test/fakes/ads';
 import { renderApp } from '../../../test/renderApp';
+import { EMBED_MAX_CHARS } from '../../helper/embed';
 import { dataAddress, htmlDocument } from './dataAddress';
+import { BACK, LOADING } from '../../helper/labels';
 
 describe('data address', () => {
   it('wraps the fragment in the page exactly, fragment unchanged', () => {
@@ -57,9 +59,9 @@ describe('HightlightVideoPage', () => {
   });
   afterEach(() => log.mockRestore());
 
-  function openVideo(title: string, embed: string) {
+  function openVideo(title: string, embed: unknown) {
     const app = renderApp('/hightlightPage');
-    act(() => app.navigatorKey.navigate('HightlightVideoPage', { title, embed }));
+    act(() => app.navigatorKey.navigate('HightlightVideoPage', { title, embed: embed as string }));
     return app;
   }
 
@@ -67,12 +69,13 @@ describe('HightlightVideoPage', () => {
     const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
     const app = openVideo('Arsenal - Chelsea', '<p id="x">goal # 1</p>');
     const player = await screen.findByTestId('highlight-player');
-    expect(player.props.source).toEqual({
-      uri: dataAddress(htmlDocument('<p id="x">goal # 1</p>')),
-    });
+    // The player document in the host page's sandboxed frame.
+    expect(player.props.source.html).toContain(
+      `<iframe src="${dataAddress(htmlDocument('<p id="x">goal # 1</p>'))}" sandbox=`,
+    );
     expect(player.props.javaScriptEnabled).toBe(true);
     expect(player.props.mediaPlaybackRequiresUserAction).toBe(true);
-    expect(player.props.setSupportMultipleWindows).toBe(false);
+    expect(player.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
     expect(screen.getByText('Arsenal - Chelsea')).toBeTruthy();
     expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 
@@ -84,24 +87,37 @@ describe('HightlightVideoPage', () => {
     app.unmount();
   });
 
-  it("keeps the player's top frame on its document; a tapped web link opens outside", async () => {
+  it('keeps the top frame on the host page; a link opening a new window opens outside', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const app = openVideo('t', '<a href="https://video.example.com/watch">more</a>');
+    const app = openVideo('t', '<a target="_blank" href="https://video.example.com/watch">m</a>');
     const player = await screen.findByTestId('highlight-player');
     const decide = player.props.onShouldStartLoadWithRequest as (r: object) => boolean;
-    const uri = player.props.source.uri as string;
-    expect(decide({ url: uri, isTopFrame: true, navigationType: 'other' })).toBe(true);
+    expect(decide({ url: 'about:blank', isTopFrame: true, navigationType: 'other' })).toBe(true);
     expect(
-      decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'other' }),
+      decide({ url: 'https://evil.example/', isTopFrame: true, navigationType: 'click' }),
     ).toBe(false);
     expect(open).not.toHaveBeenCalled();
-    const link = {
-      url: 'https://video.example.com/watch',
-      isTopFrame: true,
-      navigationType: 'click',
-    };
-    expect(decide(link)).toBe(false);
+    player.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://video.example.com/watch' } });
+    await act(async () => {});
     expect(open.mock.calls).toEqual([['https://video.example.com/watch']]);
+    app.unmount();
+  });
+
+  it.each([
+    // A reload whose player the session store could not keep (full, or switched off) parses to
+    // nothing; a hand-typed address may carry anything.
+    ['no player (the session store lost it)', undefined],
+    ['an empty player', ''],
+    ['a player one character over the bound', '<p>' + 'x'.repeat(EMBED_MAX_CHARS) + '</p>'],
+  ])('says the video cannot be opened for %s, with no empty frame', async (_, embed) => {
+    const app = openVideo('Arsenal - Chelsea', embed);
+    // "the video can't be opened", code point by code point
+    const unavailable =
+      '\u1017\u102e\u1012\u102e\u101a\u102d\u102f\u1000\u102d\u102f \u1016\u103d\u1004\u1037\u103a\u104d \u1019\u101b\u1015\u102b';
+    expect(await screen.findByText(unavailable)).toBeTruthy();
+    expect(screen.queryByTestId('highlight-player')).toBeNull();
+    expect(screen.getByText('Arsenal - Chelsea')).toBeTruthy();
+    expect(screen.getByTestId('highlight-banner-slot')).toBeTruthy();
     app.unmount();
   });
 
@@ -110,10 +126,10 @@ describe('HightlightVideoPage', () => {
     await screen.findByTestId('highlight-player');
     expect(mountedBanners().map((b) => b.size)).toEqual([{ width: 468, height: 60 }]);
     act(() => loadBanners(468, 60));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByTestId('highlight-player')).toBeNull());
     expect(mountedBanners()).toEqual([]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     app.unmount();
   });
 

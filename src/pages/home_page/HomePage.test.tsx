@@ -9,6 +9,7 @@ import {
 } from '../../../test/fakes/push';
 import { renderApp } from '../../../test/renderApp';
 import type { NotificationData } from '../../platform/push';
+import { LIVE_ENTRY, OPEN_MENU } from '../../helper/labels';
 
 jest.mock('../../platform/packageInfo', () => ({
   getBuildNumber: jest.fn(async () => '11'),
@@ -77,8 +78,8 @@ describe('notification routing', () => {
 
   it('still opens its screen after the drawer has replaced the home screen', async () => {
     const app = renderApp('HomePage');
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    fireEvent.press(screen.getByLabelText('LIVE', hidden));
+    fireEvent.press(screen.getByLabelText(OPEN_MENU));
+    fireEvent.press(screen.getByLabelText(LIVE_ENTRY, hidden));
     await waitFor(() => expect(routeNames(app)).toEqual(['/livePage']));
 
     open({ route: 'highlight' });

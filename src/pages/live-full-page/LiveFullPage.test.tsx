@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { DB_WAIT, withTestDb } from '../../../test/emulator';
 import { loadBanners, mountedBanners } from '../../../test/fakes/ads';
+import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import { Football, type FootballFields } from '../../models/football';
 import { LiveFullPage } from './LiveFullPage';
-import { NOTICE_MAY_NOT_SHOW, NOTICE_SORRY } from './texts';
+import { APOLOGY } from '../../helper/texts';
+import { NOTICE_MAY_NOT_SHOW } from './texts';
 
 interface FakePlayer {
   source: unknown;
@@ -29,17 +32,26 @@ const base = Football.fromJson({
   streamUrl: 'http://127.0.0.1:8090/live/m1.mp4',
 });
 
-async function open(overrides: Partial<FootballFields> = {}, football: unknown = undefined) {
+const testDb = withTestDb();
+
+/** Puts the match (with `overrides`) as document "m1" and opens the screen on `params`. */
+async function open(overrides: Partial<FootballFields> = {}, params: object = { id: 'm1' }) {
+  await testDb().put('football', 'm1', { ...base, ...overrides });
   const goBack = jest.fn();
   const props = {
-    route: {
-      key: 'k',
-      name: 'LiveFullPage',
-      params: { football: football ?? { ...base, ...overrides } },
-    },
+    route: { key: 'k', name: 'LiveFullPage', params },
     navigation: { goBack, canGoBack: () => true, replace: jest.fn() },
   } as unknown as Parameters<typeof LiveFullPage>[0];
   const view = render(<LiveFullPage {...props} />);
+  await waitFor(
+    () =>
+      expect(
+        screen.queryByTestId('live-player') ??
+          screen.queryByTestId('live-notice') ??
+          screen.queryByTestId('live-missing'),
+      ).toBeTruthy(),
+    { timeout: DB_WAIT },
+  );
   // Let the icon font settle.
   await act(async () => {});
   return { ...view, goBack };
@@ -81,33 +93,50 @@ describe('LiveFullPage', () => {
     await open();
     expect(screen.getByTestId('live-poster')).toBeTruthy();
     // The poster's own play button starts the player.
-    await act(async () => fireEvent.press(screen.getByLabelText('Play')));
+    await act(async () => fireEvent.press(screen.getByLabelText(PLAY)));
     expect(players().at(-1)?.playing).toBe(true);
     expect(screen.queryByTestId('live-poster')).toBeNull();
     await act(async () => players().at(-1)?.pause());
     expect(screen.queryByTestId('live-poster')).toBeNull();
   });
 
-  it("shows the player's error when the stream fails, and plays once the source is back", async () => {
+  it('keeps the poster over a source that fails before Play, and after Play says so in Burmese with a retry', async () => {
     await open();
     const player = players().at(-1) as FakePlayer & {
       status?: string;
       replace?: jest.Mock;
       emit(name: string, payload: unknown): void;
     };
-    await act(async () => {
-      player.status = 'error';
-      player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
-    });
-    // The poster gives way to the player's own error display.
-    expect(screen.queryByTestId('live-poster')).toBeNull();
-    expect(screen.getByTestId('player-error')).toHaveTextContent(/Source error/);
+    const fail = () =>
+      act(async () => {
+        player.status = 'error';
+        player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
+      });
+    // The server is down while the screen loads the source: nobody asked to play yet.
+    await fail();
+    expect(screen.getByTestId('live-poster')).toBeTruthy();
+    expect(screen.getByLabelText(PLAY)).toBeTruthy();
 
+    player.replace = jest.fn((source: unknown) => {
+      player.source = source;
+    });
+    // A source that is still down never starts.
+    const stalled = jest.spyOn(player, 'play').mockImplementation(() => {});
+    await act(async () => fireEvent.press(screen.getByLabelText(PLAY)));
+    expect(screen.getByTestId('live-poster')).toBeTruthy();
+    expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
+    // Still down: the poster gives way to the error display, in words a user understands.
+    await fail();
+    expect(screen.queryByTestId('live-poster')).toBeNull();
+    expect(within(screen.getByTestId('player-error')).getByText(PLAYER_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('player-error')).not.toHaveTextContent(/Source error/);
+
+    stalled.mockRestore();
     player.replace = jest.fn((source: unknown) => {
       player.source = source;
       player.status = 'readyToPlay';
     });
-    await act(async () => fireEvent.press(screen.getByTestId('player-retry')));
+    await act(async () => fireEvent.press(screen.getByLabelText(RETRY)));
     expect(player.replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
     expect(player.playing).toBe(true);
     expect(screen.queryByTestId('player-error')).toBeNull();
@@ -123,11 +152,23 @@ describe('LiveFullPage', () => {
     expect(screen.getByTestId('banner-slot-loaded')).toBeTruthy();
   });
 
-  it('shows the apology and no player for an address that holds no match', async () => {
-    await open({}, '[object Object]');
-    expect(screen.getByText(NOTICE_SORRY)).toBeTruthy();
+  // What a crafted address or deep link could hand the screen: the apology, never its stream.
+  it.each([
+    ['an id no document has', { id: 'nobody' }],
+    ['the old form, a whole match', { football: { ...base, streamUrl: 'http://evil.test/x.mp4' } }],
+    ['a match as the id', { id: { ...base, streamUrl: 'http://evil.test/x.mp4' } }],
+    ['text that is no record', { football: '[object Object]' }],
+  ])('shows the apology and no player for %s', async (_, params) => {
+    await open({}, params);
+    expect(screen.getByText(APOLOGY)).toBeTruthy();
     expect(screen.queryByTestId('live-player')).toBeNull();
     expect(screen.queryByTestId('live-notice')).toBeNull();
+    expect(players().some((p) => JSON.stringify(p.source).includes('evil'))).toBe(false);
+  });
+
+  it('reads the match by its document id, not by the field it carries', async () => {
+    await open({ id: 'another' });
+    expect(players().at(-1)?.source).toEqual({ uri: 'http://127.0.0.1:8090/live/m1.mp4' });
   });
 
   it('gives the player the whole width at 16:9 and releases it with the screen', async () => {
@@ -136,7 +177,7 @@ describe('LiveFullPage', () => {
     const view = await open();
     expect(screen.getByTestId('live-player')).toHaveStyle({ width: 360, height: 202.5 });
     expect(mountedBanners()).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     expect(view.goBack).toHaveBeenCalled();
     view.unmount();
     expect(players().at(-1)?.released).toBe(true);

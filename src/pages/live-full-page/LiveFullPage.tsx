@@ -6,12 +6,19 @@ import { AppBar, IconButton } from '../../components/AppBar';
 import { AppText } from '../../components/AppText';
 import { showBannerAd, useBanner } from '../../helper/banner';
 import { useBottomInset } from '../../helper/insets';
+import { BACK, PLAY, PLAYER_FAILED, RETRY } from '../../helper/labels';
 import type { Football } from '../../models/football';
-import { footballFromParams, type RootStackParamList } from '../../navigation/routes';
+import { byId } from '../../helper/byId';
+import { DocRow } from '../../components/DocRow';
+import { ListState } from '../../components/ListState';
+import { useLiveQuery } from '../../helper/useLiveQuery';
+import { docIdFromParams, type RootStackParamList } from '../../navigation/routes';
+import { footballRef } from '../../helper/footballRef';
 import { AdSizes } from '../../platform/ads';
 import { usePlayerController, VideoPlayerView, type PlayerEvent } from '../../platform/video';
 import { colors } from '../../theme';
-import { NOTICE_IF_STARTED, NOTICE_MAY_NOT_SHOW, NOTICE_OPENS_BEFORE, NOTICE_SORRY } from './texts';
+import { APOLOGY } from '../../helper/texts';
+import { NOTICE_IF_STARTED, NOTICE_MAY_NOT_SHOW, NOTICE_OPENS_BEFORE } from './texts';
 import { MaterialIcons } from '../../components/Icon';
 import { PlayerErrorDisplay } from '../../components/PlayerError';
 
@@ -43,13 +50,12 @@ function createPlaceholderChannel() {
 
 type PlaceholderChannel = ReturnType<typeof createPlaceholderChannel>;
 
-/** The match handed over by the grid; a web address typed or reloaded by hand may hold none. */
 /** The player screen's frame: "LIVE" with a back arrow. */
 function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
     <View style={styles.screen}>
       <AppBar
-        leading={<IconButton icon="arrow-back" label="Back" size={24} onPress={onBack} />}
+        leading={<IconButton icon="arrow-back" label={BACK} size={24} onPress={onBack} />}
         title={
           <AppText size={20} weight={700} color={colors.red} style={styles.title}>
             LIVE
@@ -63,28 +69,50 @@ function LiveFrame({ onBack, children }: { onBack: () => void; children: ReactNo
   );
 }
 
+/** For an address that names no match (or one that can't be read). */
+function NoMatch() {
+  return (
+    <View style={styles.missing} testID="live-missing">
+      <AppText size={18} weight={700}>
+        {APOLOGY}
+      </AppText>
+    </View>
+  );
+}
+const noMatch = () => <NoMatch />;
+
 export function LiveFullPage({ route, navigation }: Props) {
-  const [football] = useState(() => footballFromParams(route.params?.football));
+  // The grid hands over the match's document id; a typed or reloaded address may hold anything.
+  const [id] = useState(() => docIdFromParams(route.params));
   const onBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('/livePage');
   };
-  if (!football) {
-    return (
-      <LiveFrame onBack={onBack}>
-        <View style={styles.missing}>
-          <AppText size={18} weight={700}>
-            {NOTICE_SORRY}
-          </AppText>
-        </View>
-      </LiveFrame>
-    );
-  }
-  return <LivePlayer football={football} onBack={onBack} />;
+  return <LiveFrame onBack={onBack}>{id === null ? <NoMatch /> : <MatchById id={id} />}</LiveFrame>;
+}
+
+/** The match's document, read live (from the cache while offline). */
+function MatchById({ id }: { id: string }) {
+  const match = useLiveQuery(() => byId(footballRef(), id), [id]);
+  return (
+    <ListState state={match} cachedMark={false}>
+      {(docs) =>
+        docs.length === 0 ? (
+          <NoMatch />
+        ) : (
+          <DocRow
+            doc={docs[0]}
+            render={(football) => <LivePlayer football={football} />}
+            fallback={noMatch}
+          />
+        )
+      }
+    </ListState>
+  );
 }
 
 /** The live stream of one match, or a notice while it has no stream address yet. */
-function LivePlayer({ football, onBack }: { football: Football; onBack: () => void }) {
+function LivePlayer({ football }: { football: Football }) {
   const metrics = useWindowDimensions();
   const bottomInset = useBottomInset();
   const attach = `${metrics.width}x${metrics.height}@${metrics.scale}/${metrics.fontScale}`;
@@ -95,6 +123,9 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
   );
   const [placeholderChannel] = useState(createPlaceholderChannel);
   const showPlaceholder = useRef(true);
+  // A source that fails before anyone pressed play (the web form loads its metadata) keeps the
+  // poster: the failure is shown only to a user who asked for the stream.
+  const playRequested = useRef(false);
   const [isFullscreen, setFullscreen] = useState(false);
 
   useEffect(() => {
@@ -103,9 +134,11 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
       showPlaceholder.current = false;
     };
     const cancel = playerController.addListener((event: PlayerEvent) => {
-      // A failure also lifts the poster, so the player's own error display shows.
-      if (event === 'playbackStarted' || event === 'playbackFailed') setPlaceholderVisibleState();
-      else if (event === 'fullscreenEntered') setFullscreen(true);
+      // A failure after Play also lifts the poster, so the player's error display shows.
+      if (event === 'playbackStarted') setPlaceholderVisibleState();
+      else if (event === 'playbackFailed') {
+        if (playRequested.current) setPlaceholderVisibleState();
+      } else if (event === 'fullscreenEntered') setFullscreen(true);
       else setFullscreen(false);
     });
     return () => {
@@ -120,7 +153,7 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
         <>
           <View style={styles.notice} testID="live-notice">
             <AppText size={18} weight={700}>
-              {NOTICE_SORRY}
+              {APOLOGY}
             </AppText>
             <AppText size={16}>{NOTICE_OPENS_BEFORE}</AppText>
             <AppText size={16}>{NOTICE_IF_STARTED}</AppText>
@@ -148,7 +181,10 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
             channel={placeholderChannel}
             showPlaceholder={showPlaceholder}
             imageUrl={football.imageUrl}
-            onPlay={() => playerController.play()}
+            onPlay={() => {
+              playRequested.current = true;
+              playerController.play();
+            }}
           />
         </View>
         {isFullscreen ? null : <View style={styles.gap} />}
@@ -158,9 +194,7 @@ function LivePlayer({ football, onBack }: { football: Football; onBack: () => vo
   };
 
   return (
-    <LiveFrame onBack={onBack}>
-      <ScrollView contentContainerStyle={[styles.body, bottomInset]}>{checkValidUrl()}</ScrollView>
-    </LiveFrame>
+    <ScrollView contentContainerStyle={[styles.body, bottomInset]}>{checkValidUrl()}</ScrollView>
   );
 }
 
@@ -175,8 +209,9 @@ interface VideoPlaceholderProps {
  * The poster over the player until the first playback start (`buildVideoPlaceholder`). The native
  * controls lie under it, so the poster carries its own play button.
  */
-const renderPlayerFailure = (message: string, retry: () => void) => (
-  <PlayerErrorDisplay message={message} onRetry={retry} />
+// The browser's or the player's own words ("MEDIA_ELEMENT_ERROR: …") mean nothing to a user.
+const renderPlayerFailure = (_message: string, retry: () => void) => (
+  <PlayerErrorDisplay message={PLAYER_FAILED} retryLabel={RETRY} onRetry={retry} />
 );
 
 function VideoPlaceholder({ channel, showPlaceholder, imageUrl, onPlay }: VideoPlaceholderProps) {
@@ -190,7 +225,7 @@ function VideoPlaceholder({ channel, showPlaceholder, imageUrl, onPlay }: VideoP
       style={styles.poster}
       onPress={onPlay}
       accessibilityRole="button"
-      accessibilityLabel="Play"
+      accessibilityLabel={PLAY}
       testID="live-poster"
     >
       {failed ? (

@@ -1,5 +1,4 @@
-// The notice shown while a match has no stream address yet.
-export const NOTICE_SORRY = 'အဆင်မပြေမှုအတွက် တောင်းပန်ပါတယ်';
+// The notice shown while a match has no stream address yet (after the apology, helper/texts).
 export const NOTICE_OPENS_BEFORE = 'ပွဲမစခင် ၅ မိနစ်အလိုမှ ကြည့်လို့ရပါမယ်';
 export const NOTICE_IF_STARTED = 'ဒါကိုမြင်တဲ့ အချိန် ပွဲကန်နေပြီဆိုရင်တော့';
 /** Starts with a blank. */

@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MATCH_AREA_MARGIN, MATCH_BOX_HEIGHT } from '../../components/live-cover';
-import type { Banner } from '../../helper/banner';
+import { ListSlot } from '../../components/ListSlot';
+import { showBannerAd, type Banner } from '../../helper/banner';
+import type { AdSize } from '../../platform/ads';
+import { cellSize, span } from './masonry';
 
 export interface AdTileBoxProps {
   banner: Banner;
-  /** The box's own size: as wide as the banner, 190 or 200 high. */
+  /** The box's own size: as wide as the banner asked for, 190 or 200 high. */
   boxWidth: number;
   boxHeight: number;
   tileWidth: number;
@@ -14,35 +17,39 @@ export interface AdTileBoxProps {
 }
 
 /**
- * Ad box scale on a tile: 1 where the box and the match box fit, else small enough that the whole
- * box fits beside the match box. A banner is never cropped (the ad network refuses or flags a
- * view smaller than its ad), so a narrow tile shows it whole and smaller.
+ * The banner a tall tile asks for: an inline adaptive banner of the tile's whole width and at
+ * most the box's height (or the room beside the match box, if less). No fixed size fits a tile
+ * (about 150 to 200 wide on phones) and an ad is never drawn scaled, so the network picks one
+ * that fits as served.
  */
-export function adBoxScale(
-  boxWidth: number,
-  boxHeight: number,
-  tileWidth: number,
-  tileHeight: number,
-): number {
-  const room = tileHeight - MATCH_BOX_HEIGHT - MATCH_AREA_MARGIN;
-  const scale = Math.min(1, tileWidth / boxWidth, room / boxHeight);
-  return scale > 0 ? scale : 0;
+export function tileBannerSize(screenWidth: number, boxHeight: number): AdSize {
+  const cell = Math.max(0, cellSize(screenWidth));
+  const room = span(4, cell) - MATCH_BOX_HEIGHT - MATCH_AREA_MARGIN;
+  return {
+    width: Math.max(0, Math.floor(span(2, cell))),
+    height: Math.max(0, Math.floor(Math.min(boxHeight, room))),
+    adaptive: 'inline',
+  };
 }
 
-/** The room a shown banner takes in its tile, scaled to fit beside the match box. */
+/** The room a shown banner's box takes in its tile: never more than the tile has beside the match. */
 export function adBoxSize(
   boxWidth: number,
   boxHeight: number,
   tileWidth: number,
   tileHeight: number,
 ): { width: number; height: number } {
-  const scale = adBoxScale(boxWidth, boxHeight, tileWidth, tileHeight);
-  return { width: boxWidth * scale, height: boxHeight * scale };
+  const room = tileHeight - MATCH_BOX_HEIGHT - MATCH_AREA_MARGIN;
+  return {
+    width: Math.max(0, Math.min(boxWidth, tileWidth)),
+    height: Math.max(0, Math.min(boxHeight, room)),
+  };
 }
 
 /**
  * A tile banner's box, laid over its tile. The banner's view stays mounted here once made (it
- * loads when it mounts); the box takes no space and is hidden while not `shown`.
+ * loads when it mounts); the slot takes no space and is hidden while not `shown`. The banner
+ * inside keeps the size it was served, centred in the box.
  */
 export function AdTileBox({
   banner,
@@ -52,35 +59,14 @@ export function AdTileBox({
   tileWidth,
   tileHeight,
 }: AdTileBoxProps & { shown: boolean }): ReactElement {
-  const scale = adBoxScale(boxWidth, boxHeight, tileWidth, tileHeight);
+  const box = adBoxSize(boxWidth, boxHeight, tileWidth, tileHeight);
   return (
-    <View
-      style={shown ? { width: boxWidth * scale, height: boxHeight * scale } : styles.collapsed}
-      testID={shown ? 'tile-ad-box' : undefined}
-    >
-      <View
-        style={
-          shown
-            ? [
-                styles.box,
-                {
-                  width: boxWidth,
-                  height: boxHeight,
-                  left: (boxWidth * scale - boxWidth) / 2,
-                  top: (boxHeight * scale - boxHeight) / 2,
-                  transform: [{ scale }],
-                },
-              ]
-            : styles.collapsed
-        }
-      >
-        {banner.view}
-      </View>
-    </View>
+    <ListSlot visible={shown} style={[styles.box, box]} testID={shown ? 'tile-ad-box' : undefined}>
+      {showBannerAd(banner)}
+    </ListSlot>
   );
 }
 
 const styles = StyleSheet.create({
-  collapsed: { width: 0, height: 0, overflow: 'hidden' },
-  box: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

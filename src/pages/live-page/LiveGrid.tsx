@@ -13,12 +13,15 @@ import { AppText } from '../../components/AppText';
 import { LiveCover, LiveCoverFrame } from '../../components/live-cover';
 import type { Banner } from '../../helper/banner';
 import { DocRow } from '../../components/DocRow';
+import { liveTileLabel, unreadableLabel } from '../../helper/labels';
 import { useReachedSlots, useRowFailures, type SlotSpec } from '../../helper/ListSlots';
+import { useAfterFirstFrame } from '../../helper/useFirstScreen';
 import type { Football } from '../../models/football';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
 import { colors } from '../../theme';
 import { adBoxSize, AdTileBox } from './AdTileBox';
 import { masonryLayout, tilesInView, type TileBox } from './masonry';
+import { errorMessage } from '../../helper/errorMessage';
 
 /** Grid positions whose tiles are four cells tall and carry a banner. */
 export const AD_POSITIONS = [3, 5, 9] as const;
@@ -62,7 +65,7 @@ export function checkAdIndex(
       disabled={showsAd}
       onPress={showsAd ? undefined : () => onTap(football)}
       accessibilityRole={showsAd ? undefined : 'button'}
-      accessibilityLabel={`${football.home} vs ${football.away}`}
+      accessibilityLabel={liveTileLabel(football)}
       testID={`live-tile-${index}`}
     >
       <LiveCover
@@ -85,7 +88,8 @@ export interface LiveGridProps {
   width: number;
   windowHeight: number;
   banners: Readonly<Record<AdPosition, Banner>>;
-  onTap: (football: Football) => void;
+  /** A tap on a match's tile, with its document's id. */
+  onTap: (football: Football, docId: string) => void;
 }
 
 /**
@@ -107,18 +111,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
   const step = Math.max(1, viewportHeight / 2);
 
   // The first frame draws one screen of tiles; the screens around it come in the next task.
-  const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    if (opened || docs.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOpened(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [opened, docs.length]);
+  const [opened, open] = useAfterFirstFrame(docs.length > 0);
   // The next page is asked for while the last two screens of tiles are still below.
   const nearEnd = (offset: number) => offset + 3 * viewportHeight >= layout.height;
   useEffect(() => {
@@ -130,7 +123,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
     const offset = event.nativeEvent.contentOffset.y;
     const next = Math.floor(offset / step);
     if (next !== band) setBand(next);
-    if (!opened) setOpened(true);
+    if (!opened) open();
     if (opened && loadMore && nearEnd(offset)) loadMore();
   };
   const onLayout = (event: LayoutChangeEvent) => {
@@ -171,7 +164,7 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
                     index,
                     box,
                     banner: TALL.has(index) ? banners[index as AdPosition] : undefined,
-                    onTap,
+                    onTap: (football) => onTap(football, doc.id),
                   })
                 }
                 fallback={tileFallback}
@@ -217,12 +210,14 @@ export function LiveGrid({ docs, loadMore, width, windowHeight, banners, onTap }
 
 /** Stands in the tile of a match that could not be read. */
 export function TileErrorItem({ error }: { error: unknown }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <View
       style={styles.broken}
       testID="tile-error"
-      accessibilityLabel={`Unreadable match: ${message}`}
+      accessible
+      role="group"
+      accessibilityLabel={unreadableLabel(message)}
     >
       <AppText size={24} color={colors.textMuted}>
         ⚠

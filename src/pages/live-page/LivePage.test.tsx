@@ -11,7 +11,8 @@ import { DB_WAIT, CLOSED_RULES, withTestDb, type SeedValue } from '../../../test
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import type { FootballFields } from '../../models/football';
-import { LIVE_QUERY_APOLOGY } from './texts';
+import { APOLOGY } from '../../helper/texts';
+import { LEAGUE_FILTER } from '../../helper/labels';
 
 // Counts how often a banner's view is mounted: every mount is a new ad request.
 jest.mock('../../../test/fakes/ads', () => {
@@ -86,7 +87,7 @@ async function openLive(drawnTiles: number) {
 }
 
 function chooseLeague(label: string) {
-  fireEvent.press(screen.getByLabelText('League filter'));
+  fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
   fireEvent.press(screen.getByLabelText(label));
 }
 
@@ -146,7 +147,7 @@ describe('LivePage grid on live data', () => {
     await seed(2);
     await testDb().setRules(CLOSED_RULES);
     const app = renderApp('/livePage');
-    expect(await screen.findByText(LIVE_QUERY_APOLOGY, {}, { timeout: DB_WAIT })).toBeTruthy();
+    expect(await screen.findByText(APOLOGY, {}, { timeout: DB_WAIT })).toBeTruthy();
     expect(shownTiles()).toEqual([]);
     app.unmount();
   });
@@ -175,7 +176,8 @@ describe('LivePage tile banners', () => {
     act(() => tileBanner('banner').onLoaded());
     expect(logged('BannerAd loaded.')).toBe(true);
     const box = within(screen.getByTestId('tile-banner-3')).getByTestId('tile-ad-box');
-    expect(box).toHaveStyle({ width: 320, height: 190 });
+    // The tile's whole width: the banner is asked for at an inline adaptive size of it.
+    expect(box).toHaveStyle({ width: 368, height: 190 });
     fireEvent.press(screen.getByTestId('live-tile-3'));
     expect(screen.queryByTestId('live-player')).toBeNull();
     expect(logged('Warning: attempt to show rewarded before loaded.')).toBe(false);

@@ -7,21 +7,20 @@ import { AppText } from '../../components/AppText';
 import { useAnchoredBanner, useBanner } from '../../helper/banner';
 import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { ListState } from '../../components/ListState';
+import { APOLOGY } from '../../helper/texts';
 import { useLiveQuery } from '../../helper/useLiveQuery';
 import type { Football } from '../../models/football';
-import { footballToParams, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { DrawerScreen } from '../../frame/DrawerScreen';
-import { AdSizes, type AdRequest } from '../../platform/ads';
+import type { AdRequest } from '../../platform/ads';
 import { colors } from '../../theme';
 import { LeagueFilterMenu } from '../../components/LeagueFilterMenu';
 import { OddQuery, queryBy } from '../../helper/OddQuery';
-import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
-import { footballRef } from './footballRef';
+import { ROWS_PER_WINDOW } from '../../constants';
+import { footballRef } from '../../helper/footballRef';
+import { tileBannerSize } from './AdTileBox';
 import { LiveGrid } from './LiveGrid';
 import { createRewardedGate } from './rewardedGate';
-import { LIVE_QUERY_APOLOGY } from './texts';
-
-export { AD_POSITIONS, checkAdIndex, staggeredTileByIndex } from './LiveGrid';
 
 let request: AdRequest | null = null;
 
@@ -35,7 +34,7 @@ export function liveAdRequest(): AdRequest {
 }
 
 const adManagerRequest: AdRequest = Object.freeze({ nonPersonalizedAds: true });
-const apology = () => LIVE_QUERY_APOLOGY;
+const apology = () => APOLOGY;
 
 /** The live match grid: tiles with banners at 3, 5 and 9, the rewarded gate, a bottom banner. */
 export function LivePage() {
@@ -51,10 +50,14 @@ export function LivePage() {
   const metrics = useWindowDimensions();
   // A change of the screen metrics makes the tile banners anew.
   const attach = `${metrics.width}x${metrics.height}@${metrics.scale}/${metrics.fontScale}`;
-  const tileBanner3 = useBanner({ size: AdSizes.largeBanner, listener: 'logging' }, attach);
+  // Each tile banner at an inline adaptive size of its tile (see tileBannerSize).
+  const tileBanner3 = useBanner(
+    { size: tileBannerSize(metrics.width, 190), listener: 'logging' },
+    attach,
+  );
   const tileBanner5 = useBanner(
     {
-      size: AdSizes.largeBanner,
+      size: tileBannerSize(metrics.width, 200),
       listener: 'logging',
       kind: 'adManager',
       request: adManagerRequest,
@@ -63,7 +66,7 @@ export function LivePage() {
   );
   const tileBanner9 = useBanner(
     {
-      size: AdSizes.largeBanner,
+      size: tileBannerSize(metrics.width, 200),
       listener: 'logging',
       kind: 'adManager',
       request: adManagerRequest,
@@ -72,15 +75,11 @@ export function LivePage() {
   );
   useConnectivityNotice();
 
-  const openPlayer = useCallback(
-    (football: Football) => {
-      navigation.push('LiveFullPage', { football: footballToParams(football) });
-    },
-    [navigation],
-  );
+  // The player reads the match by its id: the address carries nothing it shows.
   const showRewardedAd = useCallback(
-    (football: Football) => gate.showRewardedAd(football, openPlayer),
-    [gate, openPlayer],
+    (football: Football, docId: string) =>
+      gate.showRewardedAd(football, () => navigation.push('LiveFullPage', { id: docId })),
+    [gate, navigation],
   );
 
   const anchored = useAnchoredBanner(metrics.width, liveAdRequest());

@@ -5,15 +5,12 @@ import {
   type AdRequest,
   type RewardedAdHandle,
 } from '../../platform/ads';
+import { errorMessage } from '../../helper/errorMessage';
 
 /** Failed loads in a row after which the screen stops asking. */
 const MAX_REWARDED_ATTEMPTS = 3;
 /** Not 0: a fresh screen whose first load fails retries only once. */
 const FIRST_REWARDED_ATTEMPTS = 2;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The live grid's rewarded ad in front of the player. It changes nothing on screen, so it lives
@@ -105,7 +102,5 @@ export function createRewardedGate(request: () => AdRequest) {
     rewardedAd = null;
   }
 
-  return { start, createRewardedAd, showRewardedAd, close };
+  return { start, showRewardedAd, close };
 }
-
-export type RewardedGate = ReturnType<typeof createRewardedGate>;

@@ -9,6 +9,7 @@ import { renderApp } from '../../../test/renderApp';
 import { shownList, shownMatches } from '../../../test/rows';
 import { Odd } from '../../models/odds';
 import { textOf } from '../../../test/text';
+import { CLOSE_MENU, LEAGUE_FILTER, LOADING } from '../../helper/labels';
 
 const testDb = withTestDb();
 
@@ -48,7 +49,7 @@ const MENU: [string, string][] = [
 ];
 
 function chooseLeague(label: string) {
-  fireEvent.press(screen.getByLabelText('League filter'));
+  fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
   fireEvent.press(screen.getByLabelText(label));
 }
 
@@ -121,11 +122,11 @@ describe('OddPage on live data', () => {
     const app = renderApp('/oddPage');
     await waitFor(() => expect(shownList(10)).toEqual([...leagues, 'lower']), { timeout: DB_WAIT });
 
-    fireEvent.press(screen.getByLabelText('League filter'));
+    fireEvent.press(screen.getByLabelText(LEAGUE_FILTER));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
       MENU.map(([label]) => label),
     );
-    fireEvent.press(screen.getByLabelText('Close menu'));
+    fireEvent.press(screen.getByLabelText(CLOSE_MENU));
 
     // Each league from All, so no entry can pass on the rows of the one before.
     for (const [label, league] of MENU.slice(1)) {
@@ -152,7 +153,7 @@ describe('OddPage on live data', () => {
     // No answer can have come within the press itself: the rows of All are still there.
     chooseLeague('လာလီဂါ');
     expect(shownMatches()).toEqual(['Home0 vs Away0', 'Home1 vs Away1', 'Betis vs Sevilla']);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
     await waitFor(() => expect(shownMatches(1)).toEqual(['Betis vs Sevilla']), {
       timeout: DB_WAIT,
     });
@@ -162,7 +163,7 @@ describe('OddPage on live data', () => {
     await waitFor(() => expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(0), {
       timeout: DB_WAIT,
     });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
     expect(screen.queryAllByTestId('row-error')).toHaveLength(0);
     app.unmount();
   });
@@ -177,7 +178,7 @@ describe('OddPage on live data', () => {
     expect(shownMatches()).toEqual([]);
     // The headings and the filter stay usable.
     expect(screen.getByText('ပွဲစဉ်')).toBeTruthy();
-    expect(screen.getByLabelText('League filter')).toBeTruthy();
+    expect(screen.getByLabelText(LEAGUE_FILTER)).toBeTruthy();
     app.unmount();
   });
 

@@ -19,13 +19,7 @@ const columns: readonly Column[] = [
 
 // Module-level, so the rows' memo holds while the width does.
 const renderRow: OddsTableScreenProps['renderRow'] = (odd, [timeWidth, matchWidth, oddWidth]) => (
-  <OddsItem
-    adSlot={null}
-    odd={odd}
-    timeWidth={timeWidth}
-    matchWidth={matchWidth}
-    oddWidth={oddWidth}
-  />
+  <OddsItem odd={odd} timeWidth={timeWidth} matchWidth={matchWidth} oddWidth={oddWidth} />
 );
 
 /** The odds table: kick-off, match, body and goal-total lines, live from the database. */

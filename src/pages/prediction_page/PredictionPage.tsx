@@ -18,7 +18,6 @@ const renderRow: OddsTableScreenProps['renderRow'] = (
   [timeWidth, matchWidth, resultWidth],
 ) => (
   <PredictionItem
-    adSlot={null}
     odd={odd}
     timeWidth={timeWidth}
     matchWidth={matchWidth}

@@ -4,8 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { getImage } from './getImage';
-
-export const SPLASH_MS = 5000;
+import { SPLASH_MS } from './splashTime';
 
 /** Black with alpha 66 of 255: the dim box shown while no image is chosen. */
 const PLACEHOLDER = '#00000042';

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { monthDay } from '../../components/tip_item';
+import { tipCardLabel, unreadableLabel } from '../../helper/labels';
 import type { Tip } from '../../models/tip';
 import { colors } from '../../theme';
+import { errorMessage } from '../../helper/errorMessage';
 
 export const CARD_FRACTION = 0.487;
 /** The 105-high strip less the card's 8 above and below. */
@@ -22,7 +24,7 @@ export function CurrentTipCard({ tip, screenWidth, onPress }: CurrentTipCardProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Free tip: ${tip.match}`}
+      accessibilityLabel={tipCardLabel(tip, monthDay(tip.date, ' / '))}
       onPress={() => onPress(tip)}
       style={styles.outer}
       testID={`tip-card-${tip.id}`}
@@ -46,12 +48,14 @@ export function CurrentTipCard({ tip, screenWidth, onPress }: CurrentTipCardProp
 
 /** Stands in a card whose document could not be read. */
 export function CardErrorItem({ error, screenWidth }: { error: unknown; screenWidth: number }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <View
       style={[styles.outer, styles.card, styles.broken, { width: screenWidth * CARD_FRACTION }]}
       testID="card-error"
-      accessibilityLabel={`Unreadable tip: ${message}`}
+      accessible
+      role="group"
+      accessibilityLabel={unreadableLabel(message)}
     >
       <AppText size={11} color={colors.textMuted} numberOfLines={3}>
         ⚠ {message}

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeDateOnly } from '../../../test/clock';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
+import { BACK } from '../../helper/labels';
 import { withSlots } from '../../helper/ListSlots';
 import { HISTORY_SLOTS } from './TipPage';
 import { WAIT, cards, historyOrder, openTips, put, seedTips } from './tipPageTestkit';
@@ -115,7 +116,7 @@ describe('TipPage on live data', () => {
     expect(await screen.findByText('ခဲခြစ်ပီး Free Tip ရယူပါ', {}, { timeout: WAIT })).toBeTruthy();
     expect(textOf(screen.getByTestId('scratch-tip'))).toBe('(  Away  )');
     expect(textOf(screen.getByTestId('scratch-date'))).toBe('2026-12-20');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(BACK));
     await waitFor(() => expect(screen.queryByText('ခဲခြစ်ပီး Free Tip ရယူပါ')).toBeNull(), {
       timeout: WAIT,
     });

@@ -1,37 +1,29 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
-import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { CELL_HEIGHT } from '../../constants';
-import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
-import { TipItem } from '../../components/tip_item';
-import { useBanner, type Banner } from '../../helper/banner';
-import { useConnectivityNotice } from '../../helper/connection_snackbar';
 import { DocRow } from '../../components/DocRow';
-import { useBottomInset } from '../../helper/insets';
-import {
-  entryType,
-  useReachedSlots,
-  withSlots,
-  type ListEntry,
-  type SlotSpec,
-} from '../../helper/ListSlots';
-import { ListState, useListTop } from '../../components/ListState';
+import { ListSlot } from '../../components/ListSlot';
+import { ListState } from '../../components/ListState';
+import { OddHeaderReusable, type CellAlign, type Inset } from '../../components/odd_heder-resuable';
+import { PagedList, type PagedEntry } from '../../components/PagedList';
+import { TipItem } from '../../components/tip_item';
+import { ROWS_PER_WINDOW } from '../../constants';
+import { DrawerScreen } from '../../frame/DrawerScreen';
+import { showBannerAd, useBanner, type Banner } from '../../helper/banner';
+import { useConnectivityNotice } from '../../helper/connection_snackbar';
+import type { SlotSpec } from '../../helper/ListSlots';
 import { RowBuilder } from '../../helper/row_builder';
 import { formatDay } from '../../helper/time';
-import { useFirstScreen } from '../../helper/useFirstScreen';
 import { useLiveQuery, type LiveQueryState } from '../../helper/useLiveQuery';
 import type { Tip } from '../../models/tip';
-import { tipToParams, type RootStackParamList } from '../../navigation/routes';
-import { DrawerScreen } from '../../frame/DrawerScreen';
+import type { RootStackParamList } from '../../navigation/routes';
 import { AdSizes } from '../../platform/ads';
 import type { QueryDocumentSnapshot } from '../../platform/firestore';
-import { ROWS_PER_WINDOW } from '../../frame/OddsTableScreen';
 import { CardErrorItem, CurrentTipCard } from './CurrentTipCard';
 import { CURRENT_STATUS, TipQuery, currentTipsQuery, queryBy } from './TipQuery';
-import { tipRef } from './tipRef';
+import { tipRef } from '../../helper/tipRef';
 
 type TipDoc = QueryDocumentSnapshot<Tip>;
 
@@ -49,8 +41,8 @@ const headings: readonly { title: string; fraction: number; align: CellAlign; in
 ];
 
 /**
- * The raw "status", read without converting the document: a card or an empty history slot is
- * decided even for a document that will not convert (that one shows its placeholder).
+ * The raw "status", read without converting the document: today's tips leave an empty history
+ * slot (the cards show them), decided even for a document that will not convert.
  */
 function isCurrent(doc: TipDoc): boolean {
   return doc.get('status') === CURRENT_STATUS;
@@ -68,7 +60,6 @@ export const HISTORY_SLOTS: readonly SlotSpec[] = [
 /** Free tips: today's as cards over the history of results, live from the database. */
 export function TipPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [query] = useState<TipQuery>(TipQuery.Free);
   // Shown in the title for as long as the screen lives, also past midnight.
   const [today] = useState(() => new Date());
   const ad = useBanner({ size: AdSizes.banner, listener: 'quiet' });
@@ -77,20 +68,23 @@ export function TipPage() {
   const isAdLoaded = ad.loaded || ad1.loaded;
   useConnectivityNotice();
   // One listener for the history, in pages; the cards follow today's tips alone.
-  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
-  const history = useLiveQuery(() => queryBy(tipRef(), query), [query], {
+  const history = useLiveQuery(() => queryBy(tipRef(), TipQuery.Free), [], {
     window: ROWS_PER_WINDOW,
   });
+  // The database answers one connection's listeners together, so the cards' own query opens
+  // once the history has answered: opened with it, its scan would hold back the first rows.
+  const [historyAnswered, setHistoryAnswered] = useState(false);
+  if (!historyAnswered && (history.status !== 'waiting' || history.unreachable))
+    setHistoryAnswered(true);
   const { width } = useWindowDimensions();
 
+  // The scratch card reads the tip by its document id: the address carries nothing it shows.
   const showCurrentTip = useCallback(
-    (tip: Tip) => (
+    (tip: Tip, docId: string) => (
       <CurrentTipCard
         tip={tip}
         screenWidth={width}
-        onPress={(chosen) =>
-          navigation.dispatch(StackActions.push('FreeTipPage', { tip: tipToParams(chosen) }))
-        }
+        onPress={() => navigation.dispatch(StackActions.push('FreeTipPage', { id: docId }))}
       />
     ),
     [navigation, width],
@@ -116,7 +110,15 @@ export function TipPage() {
       }
     >
       <View style={styles.body}>
-        <CurrentTipRow results={current} width={width} showCurrentTip={showCurrentTip} />
+        {historyAnswered ? (
+          <LiveCurrentTips history={history} width={width} showCurrentTip={showCurrentTip} />
+        ) : (
+          <CurrentTipRow
+            results={currentFromHistory(history)}
+            width={width}
+            showCurrentTip={showCurrentTip}
+          />
+        )}
         <View style={styles.headings}>
           {headings.map((heading) => (
             <OddHeaderReusable
@@ -141,6 +143,31 @@ export function TipPage() {
   );
 }
 
+/**
+ * Today's tips as the history shows them, until their own query answers: they are the newest, so
+ * the history's first page holds them. Without one there, the strip waits for its own answer
+ * rather than saying there is none.
+ */
+function currentFromHistory(history: LiveQueryState<Tip>): LiveQueryState<Tip> {
+  if (history.status === 'data' && history.docs.some(isCurrent))
+    return { ...history, docs: history.docs.filter(isCurrent) };
+  return { status: 'waiting', unreachable: history.status !== 'error' && !!history.unreachable };
+}
+
+function LiveCurrentTips({
+  history,
+  ...row
+}: {
+  history: LiveQueryState<Tip>;
+  width: number;
+  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
+}) {
+  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
+  const results =
+    current.status === 'waiting' && !current.unreachable ? currentFromHistory(history) : current;
+  return <CurrentTipRow results={results} {...row} />;
+}
+
 function CurrentTipRow({
   results,
   width,
@@ -148,7 +175,7 @@ function CurrentTipRow({
 }: {
   results: LiveQueryState<Tip>;
   width: number;
-  showCurrentTip: (tip: Tip) => ReactElement;
+  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
 }) {
   const cardFallback = useCallback(
     (error: unknown) => <CardErrorItem error={error} screenWidth={width} />,
@@ -157,14 +184,17 @@ function CurrentTipRow({
   return (
     <ListState state={results} layout="row" cachedMark={false}>
       {(docs) =>
-        docs.some(isCurrent) ? (
+        // Today's tips alone, from their own query or picked from the history.
+        docs.length > 0 ? (
           <RowBuilder
             itemCount={docs.length}
-            itemBuilder={(index) => {
-              const doc = docs[index];
-              if (!isCurrent(doc)) return <View />;
-              return <DocRow doc={doc} render={showCurrentTip} fallback={cardFallback} />;
-            }}
+            itemBuilder={(index) => (
+              <DocRow
+                doc={docs[index]}
+                render={(tip) => showCurrentTip(tip, docs[index].id)}
+                fallback={cardFallback}
+              />
+            )}
           />
         ) : (
           <AppText size={17} style={styles.noTips}>
@@ -175,8 +205,6 @@ function CurrentTipRow({
     </ListState>
   );
 }
-
-type HistoryEntry = ListEntry<TipDoc>;
 
 function TipsHistory({
   results,
@@ -189,10 +217,6 @@ function TipsHistory({
   isAdLoaded: boolean;
   banners: readonly [Banner, Banner];
 }) {
-  const reached = useReachedSlots(
-    HISTORY_SLOTS,
-    results.status === 'data' ? results.docs.length : 0,
-  );
   const renderTip = useCallback(
     (tip: Tip) => (
       <TipItem
@@ -205,19 +229,20 @@ function TipsHistory({
     [width],
   );
 
-  const renderSlot = (item: HistoryEntry) => {
+  const renderSlot = (item: PagedEntry<Tip>) => {
     if (item.type === 'slot') {
       const banner = item.slot === 'ad' ? banners[0] : banners[1];
       // A banner that failed (or has not loaded) takes no space; the rows close up.
       const shown = item.placed && isAdLoaded && banner.loaded;
       const name = item.slot === 'ad' ? 0 : 1;
       return (
-        <View
-          style={shown ? [styles.bannerBox, { width: banners[0].size.width }] : styles.bannerHidden}
+        <ListSlot
+          visible={shown}
+          style={[styles.bannerBox, { width: banners[0].size.width }]}
           testID={shown ? `history-banner-${name}` : undefined}
         >
-          {banner.view}
-        </View>
+          {showBannerAd(banner)}
+        </ListSlot>
       );
     }
     if (isCurrent(item.doc)) return <View />;
@@ -225,64 +250,18 @@ function TipsHistory({
   };
 
   return (
-    // The list stays mounted in every state, so its banners do too.
-    <ListState state={results} holdList testID="tips-history-state">
-      {(docs) => (
-        <HistoryList
-          entries={withSlots(docs, HISTORY_SLOTS, reached)}
-          results={results}
-          extraData={`${banners[0].status}${banners[1].status}${width}${isAdLoaded}`}
-          renderSlot={renderSlot}
-        />
-      )}
-    </ListState>
-  );
-}
-
-function HistoryList({
-  entries,
-  results,
-  extraData,
-  renderSlot,
-}: {
-  entries: HistoryEntry[];
-  results: LiveQueryState<Tip>;
-  extraData: string;
-  renderSlot: (item: HistoryEntry) => ReactElement;
-}) {
-  // Opens at its top, and a new first result shows there.
-  const top = useListTop();
-  const bottomInset = useBottomInset();
-  const firstScreen = useFirstScreen(entries, CELL_HEIGHT);
-  const data = results.status === 'data' ? results : null;
-  return (
-    <FlashList
-      data={firstScreen.items}
-      keyExtractor={(entry) => entry.key}
-      // A type of its own per banner: its cell is never handed to a row or the other banner.
-      getItemType={entryType}
-      contentContainerStyle={bottomInset}
-      renderItem={({ item, index }) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
-      extraData={extraData}
-      onEndReached={firstScreen.whole ? data?.loadMore : undefined}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={data?.loadingMore ? <LoadingMore /> : null}
-      {...top}
+    <PagedList
+      state={results}
+      slots={HISTORY_SLOTS}
+      extraData={`${banners[0].status}${banners[1].status}${width}${isAdLoaded}`}
+      renderItem={(item, index) => <View testID={`history-${index}`}>{renderSlot(item)}</View>}
       testID="tips-history"
+      stateTestID="tips-history-state"
     />
   );
 }
 
-function LoadingMore() {
-  return (
-    <View style={styles.more}>
-      <ActivityIndicator size="small" accessibilityLabel="Loading more" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  more: { height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1, marginRight: 8 },
   // On one line in the bar: on a narrow phone at a large text size its end gives way.
@@ -297,5 +276,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerHidden: { height: 0, overflow: 'hidden' },
 });

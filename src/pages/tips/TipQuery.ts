@@ -15,9 +15,12 @@ export const TipQuery = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TipQuery = (typeof TipQuery)[keyof typeof TipQuery];
 
-/** Free tips: "type" is the text "3" (a stored number 3 does not match), newest first, no limit. */
-export function queryBy<T>(ref: CollectionReference<T>, _value: TipQuery): Query<T> {
-  return query(ref, where('type', '==', '3'), orderBy('created', 'desc'));
+/** The "type" text of each kind; a stored number does not match. */
+const TYPE: Record<TipQuery, string> = { Free: '3' };
+
+/** The tips of a kind by their "type" text, newest first, no limit. */
+export function queryBy<T>(ref: CollectionReference<T>, value: TipQuery): Query<T> {
+  return query(ref, where('type', '==', TYPE[value]), orderBy('created', 'desc'));
 }
 
 /** "status" of today's free tips, the ones the cards show. */
@@ -30,7 +33,7 @@ export const CURRENT_STATUS = '4';
 export function currentTipsQuery<T>(ref: CollectionReference<T>): Query<T> {
   return query(
     ref,
-    where('type', '==', '3'),
+    where('type', '==', TYPE.Free),
     where('status', '==', CURRENT_STATUS),
     orderBy('created', 'desc'),
   );

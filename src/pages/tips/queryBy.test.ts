@@ -1,7 +1,7 @@
 import { withTestDb, serverDocs } from '../../../test/emulator';
 import { tipDoc } from '../../../test/tipFixture';
 import { TipQuery, currentTipsQuery, queryBy } from './TipQuery';
-import { tipRef } from './tipRef';
+import { tipRef } from '../../helper/tipRef';
 
 const testDb = withTestDb();
 

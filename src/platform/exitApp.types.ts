@@ -1,0 +1,4 @@
+export interface ExitAppModule {
+  /** Leaves the app where the platform allows it. */
+  exitApp(): void;
+}
