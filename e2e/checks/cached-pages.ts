@@ -1,6 +1,7 @@
-// Deep pages from the browser's cache: after scrolling a long list online, a reload with the
-// database out of reach scrolls to the same end from the cache, the "loading more" row never
-// staying.
+// Pages from the browser's cache: after scrolling a long list online, a reload with the database
+// out of reach shows the first page from the cache. Further pages come only from the server (the
+// browser keeps them in memory): the "loading more" row and the note stay until it is back, and
+// then the list scrolls to its end.
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../../scripts/harness';
@@ -59,19 +60,30 @@ const cachedPages: CheckModule = async (page, ctx) => {
     });
 
     await ctx.check(
-      'a reload with the database cut off scrolls to the last row from the cache',
+      'a reload with the database cut off shows the first page, further rows wait with the note',
       async () => {
         await page.route(database, (route) => route.abort('internetdisconnected'));
         await page.reload({ waitUntil: 'load' });
         await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 30000 });
         await page.getByTestId('cached-mark').waitFor({ timeout: 5000 });
-        if (!(await scrollToLast(page))) {
-          const stuck = await page.getByLabel('Loading more').isVisible();
-          throw new Error(`the last row never showed${stuck ? ': "loading more" stays' : ''}`);
+        await page.mouse.move(180, 400);
+        for (let i = 0; i < 20 && !(await page.getByLabel('Loading more').isVisible()); i++) {
+          await page.mouse.wheel(0, 2000);
+          await settled(page, { quietMs: 100 });
         }
+        await page.getByLabel('Loading more').waitFor({ timeout: 5000 });
+        await page.getByTestId('unreachable-note').waitFor({ timeout: 5000 });
         console.log(`  screenshot: ${await ctx.screenshot('odds-cached-deep')}`);
+        if (await page.locator(`[data-testid="odd-row-${ids[EXTRA - 1]}"]`).isVisible())
+          throw new Error('the last row showed with the database cut off');
       },
     );
+
+    await ctx.check('once the database is back, scrolling reaches the last row', async () => {
+      await page.unroute(database);
+      await page.getByTestId('unreachable-note').waitFor({ state: 'hidden', timeout: 90000 });
+      if (!(await scrollToLast(page))) throw new Error('the last row never showed');
+    });
   } finally {
     await page.unroute(database);
     forgetOfflineFailures(ctx);

@@ -8,6 +8,7 @@ import {
   disableNetwork,
   doc,
   enableNetwork,
+  getDocsFromCache,
   getFirestore,
   orderBy,
   query,
@@ -18,7 +19,7 @@ import {
 } from 'firebase/firestore';
 
 import { DB_WAIT, emulatorAddress, OPEN_RULES, sdkDb, withTestDb } from '../../test/emulator';
-import { closeFirebase, initFirebase } from '../../test/fakes/firebase';
+import { closeFirebase, getDeepDb, initFirebase } from '../../test/fakes/firebase';
 import { setServerSilent } from '../../test/fakes/firestore';
 import { renderApp } from '../../test/renderApp';
 import { oddDoc } from '../../test/oddFixture';
@@ -202,6 +203,36 @@ describe('paged live query', () => {
     unmount();
   });
 
+  it('reads pages past the first on a database apart, whose cache holds only their rows, and keeps them live', async () => {
+    await seed(120);
+    const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
+    await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
+    for (const shown of [100, 120]) {
+      loadMore(result.current);
+      await waitFor(() => expect(ids(result.current)).toEqual(range(0, shown)), WAIT);
+    }
+    // Each database's cache holds what its listeners show: the first page, and the rest.
+    const cached = async (q: app.Query<unknown>) =>
+      (await getDocsFromCache(q as unknown as Parameters<typeof getDocsFromCache>[0])).docs.map(
+        (d) => d.id,
+      );
+    expect(await cached(pagedQuery())).toEqual(range(0, 50));
+    expect(await cached(app.deepQuery(pagedQuery()))).toEqual(range(50, 120));
+
+    // Changes at the first page's end and on both deep pages, and a row moving from the first
+    // page to the last.
+    await act(() => put('m049', { home: 'Edge', sort: 49 }));
+    await act(() => put('m100', { home: 'Deep', sort: 100 }));
+    await act(() => put('m010', { sort: 130 }));
+    const shown = [...range(0, 10), ...range(11, 120), 'm010'];
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual(shown);
+      const docs = result.current.status === 'data' ? result.current.docs : [];
+      expect([docs[48].data().home, docs[99].data().home]).toEqual(['Edge', 'Deep']);
+    }, WAIT);
+    unmount();
+  });
+
   it('keeps the object of every document that did not change', async () => {
     await seed(5);
     const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
@@ -222,30 +253,47 @@ describe('paged live query', () => {
 });
 
 describe('offline', () => {
-  const online = () => act(() => enableNetwork(sdkDb()));
+  // Both databases: the main one and the deep pages' one.
+  const online = () =>
+    act(async () => {
+      await enableNetwork(sdkDb());
+      await enableNetwork(getDeepDb());
+    });
+  const offline = () =>
+    act(async () => {
+      await disableNetwork(sdkDb());
+      await disableNetwork(getDeepDb());
+    });
   afterEach(online);
 
-  it('takes further pages in from the cache, to its end, and the server confirms them later', async () => {
+  it('shows the first page from the cache; a further page waits, with the note, for the server', async () => {
     await seed(120);
-    // Another list has read them all, so the cache holds them.
+    // Another list has read them all, so the main cache holds them.
     const all = renderHook(() => useLiveQuery(pagedQuery, []));
     await waitFor(() => expect(ids(all.result.current)).toHaveLength(120), WAIT);
-    await act(() => disableNetwork(sdkDb()));
+    await offline();
 
     const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
     await waitFor(() => expect(ids(result.current)).toEqual(range(0, 50)), WAIT);
-    for (const shown of [100, 120]) {
-      loadMore(result.current);
-      await waitFor(() => {
-        expect(ids(result.current)).toEqual(range(0, shown));
-        expect(result.current).toMatchObject({ loadingMore: false, fromCache: true });
-      }, WAIT);
-    }
-    expect(result.current).toMatchObject({ atEnd: true });
+    loadMore(result.current);
+    await waitFor(
+      () =>
+        expect(result.current).toMatchObject({
+          loadingMore: true,
+          fromCache: true,
+          unreachable: true,
+          atEnd: false,
+        }),
+      WAIT,
+    );
+    expect(ids(result.current)).toEqual(range(0, 50));
 
     await online();
-    await waitFor(() => expect(result.current).toMatchObject({ fromCache: false }), WAIT);
-    expect(ids(result.current)).toEqual(range(0, 120));
+    await waitFor(() => {
+      expect(ids(result.current)).toEqual(range(0, 100));
+      expect(result.current).toMatchObject({ loadingMore: false, fromCache: false, atEnd: false });
+    }, WAIT);
+    expect(result.current).not.toHaveProperty('unreachable');
     unmount();
     all.unmount();
   });
@@ -260,7 +308,7 @@ describe('offline', () => {
       expect(result.current).toMatchObject({ fromCache: false, loadingMore: false });
     }, WAIT);
 
-    await act(() => disableNetwork(sdkDb()));
+    await offline();
     // On both pages: one deleted, one deleted and written again as it was, one written again
     // changed, one new; the page ends m004 and m009 among them.
     await testDb().remove('odd', 'm002');
@@ -289,7 +337,7 @@ describe('offline', () => {
 
   it('shows an empty cached answer as an empty list with the note after the wait, then the rows', async () => {
     await seed(3);
-    await act(() => disableNetwork(sdkDb()));
+    await offline();
     const { result, unmount } = renderHook(() => useLiveQuery(pagedQuery, [], { window: 50 }));
     await act(() => new Promise((r) => setTimeout(r, 3000)));
     expect(result.current).toEqual({ status: 'waiting' });

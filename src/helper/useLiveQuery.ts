@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import {
+  deepQuery,
   endAt,
   limit,
   onServerSilence,
@@ -84,6 +85,8 @@ interface Step<T> {
   bounded: Listener<T>;
   next: Listener<T>;
   until: Doc<T>;
+  /** The next page is read on a database of its own, whose cache holds nothing of it. */
+  apart: boolean;
 }
 
 /**
@@ -95,6 +98,10 @@ interface Step<T> {
  * With `window`, the query is followed in pages, each by a listener of its own over a fixed range
  * of the order, so a further page reads one page and not everything before it. Every loaded row
  * stays live.
+ *
+ * Pages past the first are read with `deepQuery`: on the web a database apart, whose cache holds
+ * only what is on screen, so they load only from the server. Offline such a step waits, its
+ * footer showing, and the list says the data can't be reached; the rows shown stay live.
  *
  * Rows from the device's cache show at once, flagged `fromCache` until the server answers; when
  * the connection drops, or the server stops answering while the device is online, they stay,
@@ -116,6 +123,8 @@ export function useLiveQuery<T>(
   useEffect(() => {
     let open = true;
     let base: Query<T>;
+    // The query for pages past the first, made with the first of them.
+    let deepBase: Query<T> | null = null;
     const pages: Page<T>[] = [];
     let step: Step<T> | null = null;
     let shown = false;
@@ -192,8 +201,10 @@ export function useLiveQuery<T>(
       // Confirmed only when the server stands behind every page shown, and still answers.
       const fromCache = serverSilent || pages.some((page) => page.listener.fromCache);
       if (!fromCache) confirmedAt = new Date();
-      // An empty list after the wait with no server answer: the list says it may not be all.
-      const unreachable = waitedOut && fromCache && docs.length === 0;
+      // An empty list after the wait with no server answer, or a further page that only the
+      // server can give while it can't be reached: the list says it may not be all.
+      const unreachable =
+        fromCache && ((waitedOut && docs.length === 0) || (step !== null && step.apart));
       shown = true;
       clearTimeout(timer);
       if (
@@ -251,12 +262,13 @@ export function useLiveQuery<T>(
 
     // A step is taken in once the server has answered both its listeners; while the list is
     // unconfirmed (offline, or the server silent) the cache's answers are all there will be, so
-    // they do. The pages stay live either way: the server's answers correct them later.
+    // they do, unless the next page's cache is apart and empty. The pages stay live either way:
+    // the server's answers correct them later.
     const commitStep = () => {
       if (!step || !step.bounded.docs || !step.next.docs) return;
       const confirmed = step.bounded.fromServer && step.next.fromServer;
       const unconfirmed = serverSilent || pages.some((page) => page.listener.fromCache);
-      if (!confirmed && !unconfirmed) return;
+      if (!confirmed && (!unconfirmed || step.apart)) return;
       const page = lastPage()!;
       page.listener.unsubscribe();
       page.listener = step.bounded;
@@ -320,11 +332,14 @@ export function useLiveQuery<T>(
       const docs = page.listener.docs!;
       const until = docs[docs.length - 1];
       try {
+        // The first page stays on the main database: its cache shows it after an offline reload.
         const from = page.after ? [startAfter(page.after)] : [];
+        deepBase ??= deepQuery(base);
         step = {
           until,
-          bounded: listen(query(base, ...from, endAt(until))),
-          next: listen(query(base, startAfter(until), limit(pageSize))),
+          bounded: listen(query(page.after ? deepBase : base, ...from, endAt(until))),
+          next: listen(query(deepBase, startAfter(until), limit(pageSize))),
+          apart: deepBase !== base,
         };
       } catch (error) {
         fail(error);

@@ -60,6 +60,8 @@ export const orderBy: FirestoreModule['orderBy'] = sdk.orderBy;
 export const limit: FirestoreModule['limit'] = sdk.limit;
 export const startAfter: FirestoreModule['startAfter'] = sdk.startAfter;
 export const endAt: FirestoreModule['endAt'] = sdk.endAt;
+// Phones keep one database: its cache answers deep pages offline too.
+export const deepQuery: FirestoreModule['deepQuery'] = (q) => q;
 export const onSnapshot: FirestoreModule['onSnapshot'] = sdk.onSnapshot;
 export const getDocs: FirestoreModule['getDocs'] = sdk.getDocs;
 // The native SDK's own connection reports a server that went away, and its listeners then

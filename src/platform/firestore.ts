@@ -14,6 +14,7 @@ import {
 import { fetchProbe, serverWatch } from './firestoreReachability';
 import type {
   FirestoreModule,
+  Query,
   Timestamp as TimestampValue,
   TimestampStatic,
 } from './firestore.types';
@@ -48,6 +49,8 @@ export function defaultTarget(
 }
 
 let db: sdk.Firestore | null = null;
+let deepDb: sdk.Firestore | null = null;
+let openedTarget: FirebaseTarget | null = null;
 let watch: ReturnType<typeof serverWatch> | null = null;
 
 // Node (the tests) has no IndexedDB: there the cache stays in memory.
@@ -70,6 +73,7 @@ export async function initFirebase(target: FirebaseTarget = defaultTarget()): Pr
     db = sdk.initializeFirestore(app, { localCache: localCache() });
     sdk.connectFirestoreEmulator(db, host, port);
   }
+  openedTarget = target;
   watch = serverWatch(
     fetchProbe(
       target.kind === 'emulator'
@@ -85,6 +89,41 @@ export async function initFirebase(target: FirebaseTarget = defaultTarget()): Pr
 export const getDb: FirestoreModule['getDb'] = () => {
   if (!db) throw new Error('Firebase has not been initialised');
   return db;
+};
+
+/** The app's name of the database that deep pages read. */
+const DEEP_APP_NAME = 'deep-pages';
+
+/**
+ * Opens a second database of the same project (or emulator) on its own app, its cache in memory:
+ * it drops a document once no listener shows it, so a new listener reads only the few there.
+ */
+export function openDeepDb(target: FirebaseTarget, options: FirebaseApp['options']): sdk.Firestore {
+  const app =
+    getApps().find((each) => each.name === DEEP_APP_NAME) ?? initializeApp(options, DEEP_APP_NAME);
+  const deep = sdk.initializeFirestore(app, { localCache: sdk.memoryLocalCache() });
+  if (target.kind === 'emulator') {
+    sdk.connectFirestoreEmulator(deep, target.settings.host, target.settings.port);
+  }
+  return deep;
+}
+
+type QueryClass = new <T>(db: sdk.Firestore, converter: unknown, inner: unknown) => sdk.Query<T>;
+
+/** The same query (filters, order, cursors, limit and converter) on another database. */
+export function queryOn<T>(target: sdk.Firestore, q: Query<T>): Query<T> {
+  const own = q as unknown as sdk.Query<T> & { _query: unknown };
+  if (own.firestore === target) return q;
+  return new (sdk.Query as unknown as QueryClass)<T>(target, own.converter, own._query);
+}
+
+// Opened on the first deep page, so the start does not pay for it.
+export const deepQuery: FirestoreModule['deepQuery'] = (q) => {
+  if (!deepDb) {
+    if (!db || !openedTarget) throw new Error('Firebase has not been initialised');
+    deepDb = openDeepDb(openedTarget, db.app.options);
+  }
+  return queryOn(deepDb, q);
 };
 
 export const collection: FirestoreModule['collection'] = sdk.collection;

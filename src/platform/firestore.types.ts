@@ -112,6 +112,13 @@ export interface FirestoreModule {
   startAfter(document: QueryDocumentSnapshot<any>): QueryConstraint;
   /** Ends the results at this document's place in the query's order, including it. */
   endAt(document: QueryDocumentSnapshot<any>): QueryConstraint;
+  /**
+   * The same query, for a list's pages past its first. The web form runs it on a second database
+   * whose cache is in memory and holds only what its listeners show: its persistent cache would
+   * answer each new listener by reading every cached document of the collection. So such pages
+   * load only from the server. The native form gives the query back as it is.
+   */
+  deepQuery<T>(query: Query<T>): Query<T>;
   onSnapshot<T>(
     query: Query<T>,
     onNext: (snapshot: QuerySnapshot<T>) => void,

@@ -17,9 +17,12 @@ export type { FirebaseTarget } from '../../src/platform/firestore';
 export const defaultTarget = real.defaultTarget;
 
 let db: Firestore | null = null;
+let deep: Firestore | null = null;
+let opened: Real.FirebaseTarget | null = null;
 
 export async function initFirebase(target: Real.FirebaseTarget = defaultTarget()): Promise<void> {
   if (db) return;
+  opened = target;
   if (target.kind === 'project') {
     db = getFirestore(getApps()[0] ?? initializeApp(target.settings));
     return;
@@ -35,6 +38,18 @@ export function getDb(): Firestore {
   return db;
 }
 
+/** The database of deep pages, as the web form opens it, for the current project. */
+export function getDeepDb(): Firestore {
+  if (!db || !opened) throw new Error('Firebase has not been initialised');
+  deep ??= real.openDeepDb(opened, db.app.options);
+  return deep;
+}
+
+/** The deep pages' database if a list has opened it. */
+export function currentDeepDb(): Firestore | null {
+  return deep;
+}
+
 /** Gives up on a shutdown that waits for a timer a test's fake clock took away. */
 function atMost(ms: number, work: Promise<unknown>): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -43,16 +58,19 @@ function atMost(ms: number, work: Promise<unknown>): Promise<unknown> {
 }
 
 /**
- * Ends the current instance (its listeners and cache go with it) and deletes the default app,
+ * Ends the current instances (their listeners and caches go with them) and deletes the apps,
  * whose name is free again at once.
  */
 export async function closeFirebase(): Promise<void> {
-  const old = db;
-  db = null;
+  const old = [db, deep];
+  db = deep = opened = null;
   const apps = getApps();
   await atMost(
     3000,
-    Promise.all([old ? terminate(old) : undefined, ...apps.map((app) => deleteApp(app))]),
+    Promise.all([
+      ...old.map((each) => (each ? terminate(each) : undefined)),
+      ...apps.map((app) => deleteApp(app)),
+    ]),
   );
 }
 

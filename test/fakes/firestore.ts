@@ -2,7 +2,7 @@
 // helper moves to a fresh project for each test (test/fakes/firebase.ts). The server's silence
 // is what a test says, not the answer of a request of its own.
 import type * as Real from '../../src/platform/firestore';
-import { getDb, initFirebase } from './firebase';
+import { getDb, getDeepDb, initFirebase } from './firebase';
 
 const actual = jest.requireActual<typeof Real>('../../src/platform/firestore');
 
@@ -19,6 +19,7 @@ export const testFirestore: typeof Real = {
   ...actual,
   getDb: getDb as unknown as typeof Real.getDb,
   initFirebase,
+  deepQuery: (q) => actual.queryOn(getDeepDb(), q),
   onServerSilence: (_afterMs, onChange) => {
     silenceListeners.add(onChange);
     if (serverSilent) onChange(true);
