@@ -7,6 +7,7 @@ import { sdkDb, useTestDb } from '../../../test/emulator';
 import { openListens, resetListens, type RawDoc } from '../../../test/heldSnapshots';
 import { renderApp } from '../../../test/renderApp';
 import { tipDoc } from '../../../test/tipFixture';
+import { LOADING } from '../../helper/labels';
 
 jest.mock('../../platform/firestore', () => {
   const actual = jest.requireActual('../../../test/fakes/firestore').testFirestore;
@@ -63,7 +64,7 @@ describe("the tips screen's first answer", () => {
     act(() => openListens('item-collection')[0]!.answer(past));
     expect(rows()).toEqual(['p1', 'p2']);
     expect(screen.queryByText('No Free Tips Today')).toBeNull();
-    expect(screen.getAllByLabelText('Loading')).not.toHaveLength(0);
+    expect(screen.getAllByLabelText(LOADING)).not.toHaveLength(0);
 
     act(() => openListens('item-collection')[1]!.answer([]));
     expect(screen.getByText('No Free Tips Today')).toBeTruthy();
