@@ -68,14 +68,10 @@ export function TipPage() {
   const isAdLoaded = ad.loaded || ad1.loaded;
   useConnectivityNotice();
   // One listener for the history, in pages; the cards follow today's tips alone.
+  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
   const history = useLiveQuery(() => queryBy(tipRef(), TipQuery.Free), [], {
     window: ROWS_PER_WINDOW,
   });
-  // The database answers one connection's listeners together, so the cards' own query opens
-  // once the history has answered: opened with it, its scan would hold back the first rows.
-  const [historyAnswered, setHistoryAnswered] = useState(false);
-  if (!historyAnswered && (history.status !== 'waiting' || history.unreachable))
-    setHistoryAnswered(true);
   const { width } = useWindowDimensions();
 
   // The scratch card reads the tip by its document id: the address carries nothing it shows.
@@ -110,15 +106,7 @@ export function TipPage() {
       }
     >
       <View style={styles.body}>
-        {historyAnswered ? (
-          <LiveCurrentTips history={history} width={width} showCurrentTip={showCurrentTip} />
-        ) : (
-          <CurrentTipRow
-            results={currentFromHistory(history)}
-            width={width}
-            showCurrentTip={showCurrentTip}
-          />
-        )}
+        <CurrentTipRow results={current} width={width} showCurrentTip={showCurrentTip} />
         <View style={styles.headings}>
           {headings.map((heading) => (
             <OddHeaderReusable
@@ -143,31 +131,6 @@ export function TipPage() {
   );
 }
 
-/**
- * Today's tips as the history shows them, until their own query answers: they are the newest, so
- * the history's first page holds them. Without one there, the strip waits for its own answer
- * rather than saying there is none.
- */
-function currentFromHistory(history: LiveQueryState<Tip>): LiveQueryState<Tip> {
-  if (history.status === 'data' && history.docs.some(isCurrent))
-    return { ...history, docs: history.docs.filter(isCurrent) };
-  return { status: 'waiting', unreachable: history.status !== 'error' && !!history.unreachable };
-}
-
-function LiveCurrentTips({
-  history,
-  ...row
-}: {
-  history: LiveQueryState<Tip>;
-  width: number;
-  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
-}) {
-  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
-  const results =
-    current.status === 'waiting' && !current.unreachable ? currentFromHistory(history) : current;
-  return <CurrentTipRow results={results} {...row} />;
-}
-
 function CurrentTipRow({
   results,
   width,
@@ -183,15 +146,16 @@ function CurrentTipRow({
   );
   return (
     <ListState state={results} layout="row" cachedMark={false}>
-      {(docs) =>
-        // Today's tips alone, from their own query or picked from the history.
-        docs.length > 0 ? (
+      {(docs) => {
+        // The raw status is read again: a card never shows a document that is not today's.
+        const today = docs.filter(isCurrent);
+        return today.length > 0 ? (
           <RowBuilder
-            itemCount={docs.length}
+            itemCount={today.length}
             itemBuilder={(index) => (
               <DocRow
-                doc={docs[index]}
-                render={(tip) => showCurrentTip(tip, docs[index].id)}
+                doc={today[index]}
+                render={(tip) => showCurrentTip(tip, today[index].id)}
                 fallback={cardFallback}
               />
             )}
@@ -200,8 +164,8 @@ function CurrentTipRow({
           <AppText size={17} style={styles.noTips}>
             No Free Tips Today
           </AppText>
-        )
-      }
+        );
+      }}
     </ListState>
   );
 }
