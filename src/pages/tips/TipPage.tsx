@@ -146,26 +146,29 @@ function CurrentTipRow({
   );
   return (
     <ListState state={results} layout="row" cachedMark={false}>
-      {(docs) => {
-        // The raw status is read again: a card never shows a document that is not today's.
-        const today = docs.filter(isCurrent);
-        return today.length > 0 ? (
+      {(docs) =>
+        docs.some(isCurrent) ? (
           <RowBuilder
-            itemCount={today.length}
-            itemBuilder={(index) => (
-              <DocRow
-                doc={today[index]}
-                render={(tip) => showCurrentTip(tip, today[index].id)}
-                fallback={cardFallback}
-              />
-            )}
+            itemCount={docs.length}
+            itemBuilder={(index) => {
+              const doc = docs[index];
+              // The raw status is read again: a card never shows a document that is not today's.
+              if (!isCurrent(doc)) return <View />;
+              return (
+                <DocRow
+                  doc={doc}
+                  render={(tip) => showCurrentTip(tip, doc.id)}
+                  fallback={cardFallback}
+                />
+              );
+            }}
           />
         ) : (
           <AppText size={17} style={styles.noTips}>
             No Free Tips Today
           </AppText>
-        );
-      }}
+        )
+      }
     </ListState>
   );
 }
