@@ -95,9 +95,11 @@ const cache: CheckModule = async (page, ctx) => {
       fields: { bodyOdd: { stringValue: '9.9+99' } },
     });
     await restoreDatabase(page, ctx);
+    // The cell also holds an unseen copy it measures its text on.
     await page
       .getByTestId(`odd-row-${firstId}`)
       .getByText('9.9+99', { exact: true })
+      .first()
       .waitFor({ timeout: 30000 });
     await mark(page).waitFor({ state: 'detached', timeout: 10000 });
     forgetOfflineFailures(ctx);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { AppContext, CheckModule } from '../../scripts/harness';
 import { asOwner } from '../owner';
 import { settled } from '../settled';
+import { LOADING_MORE } from '../texts';
 
 /** More than two windows of rows past the demo's. */
 const EXTRA = 120;
@@ -66,12 +67,13 @@ const cachedPages: CheckModule = async (page, ctx) => {
         await page.reload({ waitUntil: 'load' });
         await page.locator('[data-testid^="odd-row-"]').first().waitFor({ timeout: 30000 });
         await page.getByTestId('cached-mark').waitFor({ timeout: 5000 });
+        const more = page.getByLabel(LOADING_MORE, { exact: true });
         await page.mouse.move(180, 400);
-        for (let i = 0; i < 20 && !(await page.getByLabel('Loading more').isVisible()); i++) {
+        for (let i = 0; i < 20 && !(await more.isVisible()); i++) {
           await page.mouse.wheel(0, 2000);
           await settled(page, { quietMs: 100 });
         }
-        await page.getByLabel('Loading more').waitFor({ timeout: 5000 });
+        await more.waitFor({ timeout: 5000 });
         await page.getByTestId('unreachable-note').waitFor({ timeout: 5000 });
         console.log(`  screenshot: ${await ctx.screenshot('odds-cached-deep')}`);
         if (await page.locator(`[data-testid="odd-row-${ids[EXTRA - 1]}"]`).isVisible())

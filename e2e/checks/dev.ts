@@ -24,6 +24,7 @@ const NOTICE_TITLE = 'Internet Connectivity Update';
 /** The browser console lines that the README lists as expected in the preview. */
 const DECLARED = [
   /^App-open ad initialisation failed: Error: Unsupported platform$/,
+  /^Ads wait for consent\.$/,
   /^Banner not created: Unsupported platform$/,
   /^RewardedAd not created: Unsupported platform$/,
   /^Warning: attempt to show rewarded before loaded\.$/,

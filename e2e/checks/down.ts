@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppContext, CheckModule } from '../../scripts/harness';
+import { settled } from '../settled';
 import { CACHED_SINCE } from '../texts';
 
 /** The list's unreachable time (10 s), and the time its check of the server may take. */
@@ -30,6 +31,8 @@ const down: CheckModule = async (page, ctx) => {
     await ctx.open('oddPage');
     await rows(page).first().waitFor({ timeout: 30000 });
     await mark(page).waitFor({ state: 'detached', timeout: 30000 });
+    // The rows are drawn in slices: counted once the list is whole.
+    await settled(page, { quietMs: 500, timeout: 30000 });
     shown = await rows(page).count();
     await ctx.stopDatabase();
     const stopped = Date.now();
@@ -38,7 +41,8 @@ const down: CheckModule = async (page, ctx) => {
     console.log(`  marked ${Date.now() - stopped} ms after the database stopped`);
     const text = await mark(page).innerText();
     if (!CACHED_SINCE.test(text)) throw new Error(`the mark reads "${text}"`);
-    if ((await rows(page).count()) !== shown) throw new Error('the rows changed');
+    const now = await rows(page).count();
+    if (now !== shown) throw new Error(`the rows changed: ${shown} before, ${now} after`);
     console.log(`  screenshot: ${await ctx.screenshot('odds-database-down')}`);
   });
 

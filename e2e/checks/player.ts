@@ -118,7 +118,7 @@ const player: CheckModule = async (page, ctx) => {
   await ctx.check("the frame's 50 history pushes leave the app's history as it was", async () => {
     await openPusher();
     const length = await historyLength();
-    await page.getByLabel('Back').click();
+    await page.getByLabel(BACK, { exact: true }).click();
     await page.locator('iframe[title="video"]').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForURL(/\/hightlightPage$/, { timeout: 10000 });
     if ((await historyLength()) !== length)
