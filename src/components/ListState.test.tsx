@@ -62,7 +62,7 @@ interface Case {
   /** The error state's text, once per list of the screen. */
   errorText: string;
   lists: number;
-  /** Listens open before any answer. */
+  /** Listens open before any answer (the tips cards' own query waits for the history). */
   listensAtOpen: number;
   /** Whether the screen has a filter, so a new query can follow the first. */
   filter: boolean;
@@ -107,7 +107,7 @@ const cases: Record<string, Case> = {
     rows: ids(/^tip-row-/, 'tip-row-'),
     errorText: 'Error: Missing or insufficient permissions.',
     lists: 2,
-    listensAtOpen: 2,
+    listensAtOpen: 1,
     filter: false,
   },
 };

@@ -68,10 +68,14 @@ export function TipPage() {
   const isAdLoaded = ad.loaded || ad1.loaded;
   useConnectivityNotice();
   // One listener for the history, in pages; the cards follow today's tips alone.
-  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
   const history = useLiveQuery(() => queryBy(tipRef(), TipQuery.Free), [], {
     window: ROWS_PER_WINDOW,
   });
+  // The database answers one connection's listeners together, so the cards' own query opens
+  // once the history has answered: opened with it, its scan would hold back the first rows.
+  const [historyAnswered, setHistoryAnswered] = useState(false);
+  if (!historyAnswered && (history.status !== 'waiting' || history.unreachable))
+    setHistoryAnswered(true);
   const { width } = useWindowDimensions();
 
   // The scratch card reads the tip by its document id: the address carries nothing it shows.
@@ -106,7 +110,15 @@ export function TipPage() {
       }
     >
       <View style={styles.body}>
-        <CurrentTipRow results={current} width={width} showCurrentTip={showCurrentTip} />
+        {historyAnswered ? (
+          <LiveCurrentTips history={history} width={width} showCurrentTip={showCurrentTip} />
+        ) : (
+          <CurrentTipRow
+            results={currentFromHistory(history)}
+            width={width}
+            showCurrentTip={showCurrentTip}
+          />
+        )}
         <View style={styles.headings}>
           {headings.map((heading) => (
             <OddHeaderReusable
@@ -129,6 +141,30 @@ export function TipPage() {
       </View>
     </DrawerScreen>
   );
+}
+
+/**
+ * Today's tips as the history shows them, until their own query answers: they are the newest, so
+ * the history's first page holds them (the strip draws only those). Without one there, the strip
+ * waits for its own answer rather than saying there is none.
+ */
+function currentFromHistory(history: LiveQueryState<Tip>): LiveQueryState<Tip> {
+  if (history.status === 'data' && history.docs.some(isCurrent)) return history;
+  return { status: 'waiting', unreachable: history.status !== 'error' && !!history.unreachable };
+}
+
+function LiveCurrentTips({
+  history,
+  ...row
+}: {
+  history: LiveQueryState<Tip>;
+  width: number;
+  showCurrentTip: (tip: Tip, docId: string) => ReactElement;
+}) {
+  const current = useLiveQuery(() => currentTipsQuery(tipRef()), []);
+  const results =
+    current.status === 'waiting' && !current.unreachable ? currentFromHistory(history) : current;
+  return <CurrentTipRow results={results} {...row} />;
 }
 
 function CurrentTipRow({
