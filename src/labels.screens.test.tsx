@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DB_WAIT, withTestDb } from '../test/emulator';
+import { footballDoc } from '../test/footballFixture';
 import { oddDoc } from '../test/oddFixture';
 import { renderApp } from '../test/renderApp';
 import { tipDoc } from '../test/tipFixture';
@@ -29,23 +30,16 @@ async function seed() {
   await db.put('odd', 'o1', {
     ...oddDoc({ id: 'o1', home: 'လီဗာပူး', away: 'Arsenal', homeScore: '2', awayScore: '1' }),
   });
-  await db.put('football', 'f1', {
-    id: 'f1',
-    dateTime: '2026-12-24 17:30',
-    timeStamp: 1798110000,
-    streamUrl: 'http://127.0.0.1:9/f1.m3u8',
-    quality: 'HD',
-    imageUrl: 'http://127.0.0.1:9/f1.png',
-    home: 'ချယ်လ်ဆီး',
-    away: 'Spurs',
-    bodyOdd: '',
-    ouOdd: '',
-    team: 0,
-    homeScore: '',
-    awayScore: '',
-    league: 'PremierLeague',
-    sort: 1,
-  });
+  await db.put(
+    'football',
+    'f1',
+    footballDoc('f1', {
+      dateTime: '2026-12-24 17:30',
+      timeStamp: 1798110000,
+      home: 'ချယ်လ်ဆီး',
+      away: 'Spurs',
+    }),
+  );
   await db.put(
     'item-collection',
     'now',

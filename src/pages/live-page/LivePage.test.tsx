@@ -7,7 +7,8 @@ import {
   resetRewardedAds,
   rewardedAds,
 } from '../../../test/fakes/ads';
-import { DB_WAIT, CLOSED_RULES, withTestDb, type SeedValue } from '../../../test/emulator';
+import { DB_WAIT, CLOSED_RULES, withTestDb } from '../../../test/emulator';
+import { footballDoc } from '../../../test/footballFixture';
 import { renderApp } from '../../../test/renderApp';
 import { textOf } from '../../../test/text';
 import type { FootballFields } from '../../models/football';
@@ -31,30 +32,6 @@ jest.mock('../../../test/fakes/ads', () => {
 const bannerMounts = (): string[] => jest.requireMock('../../../test/fakes/ads').bannerMounts;
 
 const testDb = withTestDb();
-
-function footballDoc(
-  id: string,
-  overrides: Partial<FootballFields> = {},
-): Record<string, SeedValue> {
-  return {
-    id,
-    dateTime: '2026-12-26 19:00',
-    timeStamp: 1798288200,
-    streamUrl: `http://127.0.0.1:9/${id}.m3u8`,
-    quality: 'HD',
-    imageUrl: `http://127.0.0.1:9/${id}.png`,
-    home: `Home-${id}`,
-    away: `Away-${id}`,
-    bodyOdd: '',
-    ouOdd: '',
-    team: 0,
-    homeScore: '',
-    awayScore: '',
-    league: 'PremierLeague',
-    sort: 1,
-    ...overrides,
-  };
-}
 
 async function seed(
   count: number,
