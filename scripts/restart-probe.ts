@@ -23,7 +23,7 @@ import {
 } from 'firebase/firestore';
 import { join } from 'node:path';
 
-import { importContent } from './content';
+import { encodeFields, importContent, type Document } from './content';
 import { DEFAULT_HOST, DEFAULT_PROJECT, freePort, startEmulator } from './emulator';
 
 const rounds = Number(process.env.RESTART_ROUNDS ?? 8);
@@ -32,14 +32,6 @@ const SETTLE_MS = 20_000;
 const HEAL_WAIT_MS = 120_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function restValue(value: unknown): unknown {
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (value === null) return { nullValue: null };
-  return { stringValue: String(value) };
-}
 
 async function main(): Promise<void> {
   setLogLevel('silent');
@@ -52,11 +44,10 @@ async function main(): Promise<void> {
   };
   const base = `http://${DEFAULT_HOST}:${port}/v1/projects/${DEFAULT_PROJECT}/databases/(default)/documents`;
   const put = async (id: string, data: DocumentData) => {
-    const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, restValue(v)]));
     const response = await fetch(`${base}/odd/${encodeURIComponent(id)}`, {
       method: 'PATCH',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fields }),
+      body: JSON.stringify({ fields: encodeFields(data as Document) }),
     });
     if (!response.ok) throw new Error(`write of ${id}: HTTP ${response.status}`);
   };
